@@ -1,0 +1,102 @@
+import { useEffect, useState } from "react";
+import { ScrollView, StyleSheet } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+import { apiClient } from "@/service/apiClient";
+import { showError } from "@/service/notices";
+import { useAlive } from "@/service/useAlive";
+import { isPresent, recordOf, textOf, uniqueKeys } from "@/service/values";
+import { Heading, JobCard, SearchBar, SectionTitle } from "./elements";
+import { employerName, type Job, jobsOf, professionNames, salaryLine, showSalary, skillNames } from "./job";
+import { Loading } from "./Loading";
+
+/** The first tab: the recommended job and the newest jobs, fetched once in the screen's life. */
+export const HomeScreen = () => {
+  const alive = useAlive();
+  const [loading, setLoading] = useState(true);
+  // undefined: the newest answer had no body to show (the section keeps Loading).
+  const [newJobs, setNewJobs] = useState<Job[] | undefined>([]);
+  const [recommended, setRecommended] = useState<Job>();
+
+  useEffect(() => {
+    const fetchNewJobs = async () => {
+      try {
+        const body = await apiClient.get("jobs");
+        if (!alive.current) return;
+        setNewJobs(isPresent(body) ? jobsOf(body) : undefined);
+        setLoading(false);
+      } catch (failure) {
+        if (alive.current) showError(failure);
+      }
+    };
+    const fetchRecommendedJobs = async () => {
+      try {
+        const body = await apiClient.get("jobs", { recommended: true });
+        if (!alive.current) return;
+        setRecommended(isRecord(body) ? body : undefined);
+        setLoading(false);
+      } catch (failure) {
+        if (alive.current) showError(failure);
+      }
+    };
+    fetchNewJobs();
+    fetchRecommendedJobs();
+  }, [alive]);
+
+  if (loading) return <Loading />;
+  return (
+    <SafeAreaView style={styles.screen} edges={["top"]}>
+      <ScrollView>
+        <SearchBar />
+        <Heading text="Trang chủ" />
+        <SectionRecommendedJobs job={recommended} />
+        <SectionNewJobs jobs={newJobs} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+};
+
+// Only a record can be a recommended job; any other answer leaves the section waiting.
+const isRecord = (body: unknown): body is Job => isPresent(body) && recordOf(body) === body;
+
+const SectionRecommendedJobs = ({ job }: { job: Job | undefined }) => {
+  if (!job) return <Loading />;
+  return (
+    <>
+      <SectionTitle text="Việc làm đề xuất" />
+      <JobCard
+        id={job.id}
+        title={textOf(job.name)}
+        employer={employerName(job)}
+        details={[
+          professionNames(job),
+          skillNames(job),
+          `📍 ${textOf(job.address)}`,
+          `💰 Lương: ${showSalary(job)}`,
+        ]}
+      />
+    </>
+  );
+};
+
+const SectionNewJobs = ({ jobs }: { jobs: Job[] | undefined }) => {
+  if (!jobs) return <Loading />;
+  const keys = uniqueKeys(jobs.map((job) => textOf(job.id)));
+  return (
+    <>
+      <SectionTitle text="Việc làm mới nhất" />
+      {jobs.map((job, index) => (
+        <JobCard
+          key={keys[index]}
+          id={job.id}
+          title={textOf(job.name)}
+          employer={employerName(job)}
+          details={[salaryLine(job)]}
+        />
+      ))}
+    </>
+  );
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: "white" },
+});

@@ -1,0 +1,24 @@
+/**
+ * What a failed request hands its caller: the answer's status and parsed body, or neither when no
+ * answer came. Never the transport's error, whose request config carries the bearer token.
+ */
+export class RequestFailure {
+  constructor(
+    readonly status?: number,
+    readonly body?: unknown,
+  ) {}
+
+  get answered(): boolean {
+    return this.status !== undefined;
+  }
+}
+
+/** Any rejection as a request failure: something that is not one never got an answer. */
+export const asFailure = (error: unknown): RequestFailure =>
+  error instanceof RequestFailure ? error : new RequestFailure();
+
+/** How a failure appears in the debug log: its status or that no answer came, nothing else. */
+export const describeFailure = (error: unknown): string => {
+  const failure = asFailure(error);
+  return failure.answered ? `status ${failure.status}` : "no answer";
+};

@@ -1,0 +1,21 @@
+import { StyleSheet, View } from "react-native";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+import { NoticeHost } from "@/service/NoticeHost";
+import { AppNavigator } from "./AppNavigator";
+
+/** The root view. On a wide browser window the app is a phone-width column centred on the page. */
+export const App = () => (
+  <SafeAreaProvider>
+    <View style={styles.page}>
+      <View style={styles.column}>
+        <AppNavigator />
+        <NoticeHost />
+      </View>
+    </View>
+  </SafeAreaProvider>
+);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: "center", backgroundColor: "#e9ecef" },
+  column: { flex: 1, width: "100%", maxWidth: 480, backgroundColor: "white" },
+});

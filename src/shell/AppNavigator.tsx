@@ -1,0 +1,23 @@
+import { NavigationContainer } from "@react-navigation/native";
+import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import type { RootStackParamList } from "./navigation";
+import { routes } from "./routeNames";
+import { stackRoutes } from "./stackRoutes";
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The one navigation container: the stack, whose routes show their name as the header title. */
+export const AppNavigator = () => (
+  <NavigationContainer>
+    <Stack.Navigator>
+      {stackRoutes.map(({ name, component }) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={component}
+          options={{ headerShown: name !== routes.mainTabs }}
+        />
+      ))}
+    </Stack.Navigator>
+  </NavigationContainer>
+);

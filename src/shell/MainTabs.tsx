@@ -1,0 +1,38 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
+import type { ComponentProps } from "react";
+import { HomeScreen } from "@/jobs/HomeScreen";
+import { tabs } from "./routeNames";
+import { ChatScreen, Uploading, UtilityScreen } from "./Uploading";
+
+type Glyph = ComponentProps<typeof Ionicons>["name"];
+
+const glyphs: Record<string, Glyph> = {
+  [tabs.home]: "home-outline",
+  [tabs.profile]: "person-outline",
+  [tabs.utility]: "grid-outline",
+  [tabs.chat]: "chatbubbles-outline",
+  [tabs.menu]: "menu-outline",
+};
+
+/** The glyph of a tab, chosen by its name. */
+export const tabGlyph = (tabName: string): Glyph => glyphs[tabName] ?? "ellipse";
+
+const Tab = createBottomTabNavigator();
+
+export const MainTabs = () => (
+  <Tab.Navigator
+    screenOptions={({ route }) => ({
+      headerShown: false,
+      tabBarActiveTintColor: "#007bff",
+      tabBarInactiveTintColor: "gray",
+      tabBarIcon: ({ color, size }) => <Ionicons name={tabGlyph(route.name)} size={size} color={color} />,
+    })}
+  >
+    <Tab.Screen name={tabs.home} component={HomeScreen} />
+    <Tab.Screen name={tabs.profile} component={Uploading} />
+    <Tab.Screen name={tabs.utility} component={UtilityScreen} />
+    <Tab.Screen name={tabs.chat} component={ChatScreen} />
+    <Tab.Screen name={tabs.menu} component={Uploading} />
+  </Tab.Navigator>
+);

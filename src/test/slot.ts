@@ -1,0 +1,33 @@
+import type { Credential } from "@/service/credential";
+
+/** An in-memory credential slot whose operations a test can make fail. */
+export const testSlot = {
+  credential: undefined as Credential | undefined,
+  failing: { read: false, write: false, reset: false },
+  reset() {
+    this.credential = undefined;
+    this.failing = { read: false, write: false, reset: false };
+  },
+  /** The stored token, as a test sets it up or reads it back. */
+  get token(): string | undefined {
+    return this.credential?.password;
+  },
+  set token(token: string | undefined) {
+    this.credential = token === undefined ? undefined : { username: "auth", password: token };
+  },
+};
+
+export const inMemorySlot = {
+  async read() {
+    if (testSlot.failing.read) throw new Error("slot unreadable");
+    return testSlot.credential;
+  },
+  async write(credential: Credential) {
+    if (testSlot.failing.write) throw new Error("slot unwritable");
+    testSlot.credential = credential;
+  },
+  async reset() {
+    if (testSlot.failing.reset) throw new Error("slot locked");
+    testSlot.credential = undefined;
+  },
+};

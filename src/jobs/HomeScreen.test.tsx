@@ -1,0 +1,117 @@
+import { act, fireEvent, screen } from "@testing-library/react-native";
+import { routes } from "@/shell/routeNames";
+import { renderScreen } from "@/test/render";
+import { heldAnswer, noticeTitles, sentRequests, service } from "@/test/service";
+import { HomeScreen } from "./HomeScreen";
+
+const recommended = {
+  id: 7,
+  name: "Kế toán tổng hợp",
+  employer: { name: "Công ty Sao Mai" },
+  address: "12 Lê Lợi, Quận 1",
+  professions: [],
+  skills: [{ name: "Excel" }, { name: "MISA" }],
+  min_salary: 10,
+  max_salary: 15,
+};
+const newest = [
+  {
+    id: 1,
+    name: "Lập trình viên React",
+    employer: { name: "FPT" },
+    min_salary: 1000,
+    max_salary: 2000,
+    type_salary: "USD",
+  },
+  { id: 2, name: "Nhân viên bán hàng" },
+];
+
+const answerJobs = (
+  newestAnswer: ReturnType<typeof heldAnswer>,
+  recommendedAnswer: ReturnType<typeof heldAnswer>,
+) => {
+  service.onGet("jobs", { params: { recommended: true } }).reply(recommendedAnswer.respond);
+  service.onGet("jobs").reply(newestAnswer.respond);
+};
+
+const renderHome = () => renderScreen(HomeScreen, { route: routes.mainTabs, below: false });
+
+describe("HomeScreen", () => {
+  it("asks for the newest and the recommended jobs at once", async () => {
+    answerJobs(heldAnswer(), heldAnswer());
+    renderHome();
+    await act(async () => {});
+    expect(sentRequests()).toEqual(["GET jobs", "GET jobs?recommended=true"]);
+    expect(screen.queryByText("Trang chủ")).toBeNull();
+  });
+
+  it("shows the newest jobs first, then the recommended card when its answer comes", async () => {
+    const [newestAnswer, recommendedAnswer] = [heldAnswer(), heldAnswer()];
+    answerJobs(newestAnswer, recommendedAnswer);
+    renderHome();
+    await act(async () => newestAnswer.reply(200, newest));
+    expect(screen.getByText("Việc làm mới nhất")).toBeTruthy();
+    expect(screen.getByText("💰 1000 - 2000 USD")).toBeTruthy();
+    expect(screen.getByText("💰 Thỏa thuận")).toBeTruthy();
+    expect(screen.queryByText("Việc làm đề xuất")).toBeNull();
+
+    await act(async () => recommendedAnswer.reply(200, recommended));
+    for (const line of [
+      "Việc làm đề xuất",
+      "Kế toán tổng hợp",
+      "Công ty Sao Mai",
+      "",
+      "Excel, MISA",
+      "📍 12 Lê Lợi, Quận 1",
+      "💰 Lương: 10 - 15 triệu",
+    ]) {
+      expect(screen.getAllByText(line).length).toBeGreaterThan(0);
+    }
+  });
+
+  it("shows the recommended card and the bare newest title when the recommended answer comes first", async () => {
+    const [newestAnswer, recommendedAnswer] = [heldAnswer(), heldAnswer()];
+    answerJobs(newestAnswer, recommendedAnswer);
+    renderHome();
+    await act(async () => recommendedAnswer.reply(200, { ...recommended, employer: undefined }));
+    expect(screen.getByText("Kế toán tổng hợp")).toBeTruthy();
+    expect(screen.getByText("Việc làm mới nhất")).toBeTruthy();
+    expect(screen.queryByText("Lập trình viên React")).toBeNull();
+  });
+
+  it("reports one failure and keeps the other section", async () => {
+    const [newestAnswer, recommendedAnswer] = [heldAnswer(), heldAnswer()];
+    answerJobs(newestAnswer, recommendedAnswer);
+    renderHome();
+    await act(async () => recommendedAnswer.reply(500, { errors: { job: ["Máy chủ bận"] } }));
+    await act(async () => newestAnswer.reply(200, newest));
+    expect(noticeTitles()).toEqual(["Máy chủ bận"]);
+    expect(screen.getByText("Lập trình viên React")).toBeTruthy();
+    expect(screen.queryByText("Việc làm đề xuất")).toBeNull();
+  });
+
+  it("keeps Loading after two failures, with one notice each", async () => {
+    const [newestAnswer, recommendedAnswer] = [heldAnswer(), heldAnswer()];
+    answerJobs(newestAnswer, recommendedAnswer);
+    renderHome();
+    await act(async () => newestAnswer.reply(503));
+    await act(async () => recommendedAnswer.reply(429, { errors: { x: ["ignored"] } }));
+    expect(noticeTitles()).toEqual(["Lỗi code!!!", "Không được spam!!!"]);
+    expect(screen.queryByText("Trang chủ")).toBeNull();
+  });
+
+  it("opens the search from the bar and a job from its card", async () => {
+    service.onGet("jobs", { params: { recommended: true } }).reply(200, recommended);
+    service.onGet("jobs").reply(200, newest);
+    const { currentRoute } = renderHome();
+    fireEvent.press(await screen.findByText("Lập trình viên React"));
+    expect(currentRoute()).toMatchObject({ name: routes.job, params: { id: 1 } });
+  });
+
+  it("opens the search from the search bar", async () => {
+    service.onGet("jobs").reply(200, newest);
+    const { currentRoute } = renderHome();
+    fireEvent.press(await screen.findByText("Tìm việc làm..."));
+    expect(currentRoute()?.name).toBe(routes.search);
+  });
+});

@@ -1,0 +1,23 @@
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { NoticeHost } from "./NoticeHost.web";
+import { raiseNotice } from "./noticeQueue";
+
+describe("the web notice host", () => {
+  it("shows notices one at a time in the order raised, each dismissed by OK", () => {
+    render(<NoticeHost />);
+    act(() => {
+      raiseNotice("Lỗi", "Vui lòng điền đầy đủ các trường");
+      raiseNotice("Đã lưu");
+    });
+    expect(screen.UNSAFE_getByProps({ role: "alertdialog" })).toBeTruthy();
+    expect(screen.getByText("Lỗi")).toBeTruthy();
+    expect(screen.getByText("Vui lòng điền đầy đủ các trường")).toBeTruthy();
+
+    fireEvent.press(screen.getByText("OK"));
+    expect(screen.getByText("Đã lưu")).toBeTruthy();
+    expect(screen.queryByText("Lỗi")).toBeNull();
+
+    fireEvent.press(screen.getByText("OK"));
+    expect(screen.UNSAFE_queryByProps({ role: "alertdialog" })).toBeNull();
+  });
+});

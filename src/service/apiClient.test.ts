@@ -1,0 +1,102 @@
+import { service } from "@/test/service";
+import { testSlot } from "@/test/slot";
+import { apiClient, idPath, queryString } from "./apiClient";
+import { baseUrlApi } from "./config";
+import { RequestFailure } from "./failure";
+
+const sentAuthorization = () => service.history.at(-1)?.headers?.Authorization;
+
+describe("apiClient", () => {
+  it("joins paths to the API base, ignoring leading slashes", async () => {
+    service.onGet(`${baseUrlApi}jobs`).reply(200, ["a"]);
+    service.onPut(`${baseUrlApi}user/0`).reply(200, { message: "ok" });
+    expect(await apiClient.get("jobs")).toEqual(["a"]);
+    expect(await apiClient.get("//jobs")).toEqual(["a"]);
+    expect(await apiClient.put("/user/0", {})).toEqual({ message: "ok" });
+  });
+
+  it("writes query values as URL-encoded text", () => {
+    expect(queryString({ key_word: "kế toán & C#", page: 2, near: true, skip: undefined })).toBe(
+      "key_word=k%E1%BA%BF%20to%C3%A1n%20%26%20C%23&page=2&near=true",
+    );
+  });
+
+  it.each([
+    ["no token", undefined, undefined],
+    ["an empty token", "", undefined],
+    ["a token", "abc", "Bearer abc"],
+  ])("with %s sends Authorization %p", async (_case, token, header) => {
+    testSlot.token = token;
+    service.onGet("me").reply(200, {});
+    await apiClient.get("me");
+    expect(sentAuthorization()).toBe(header);
+  });
+
+  it("reads the token anew before each request", async () => {
+    service.onGet("me").reply(200, {});
+    await apiClient.get("me");
+    testSlot.token = "later";
+    await apiClient.get("me");
+    expect(service.history.map((request) => request.headers?.Authorization)).toEqual([
+      undefined,
+      "Bearer later",
+    ]);
+  });
+
+  it("goes without Authorization when the slot cannot be read", async () => {
+    testSlot.token = "abc";
+    testSlot.failing.read = true;
+    service.onGet("me").reply(200, {});
+    await apiClient.get("me");
+    expect(sentAuthorization()).toBeUndefined();
+  });
+
+  it("removes the token on 401 before the caller sees the failure", async () => {
+    testSlot.token = "stale";
+    service.onGet("me").reply(401, { errors: { token: ["Hết hạn"] } });
+    service.onGet("jobs").reply(200, []);
+    const failure = await apiClient.get("me").catch((error: unknown) => {
+      expect(testSlot.token).toBeUndefined();
+      return error;
+    });
+    expect(failure).toEqual(new RequestFailure(401, { errors: { token: ["Hết hạn"] } }));
+    await apiClient.get("jobs");
+    expect(sentAuthorization()).toBeUndefined();
+  });
+
+  it.each([
+    [
+      "another status",
+      (adapter: typeof service) => adapter.onGet("jobs").reply(500, "<html>oops</html>"),
+      500,
+    ],
+    ["no answer", (adapter: typeof service) => adapter.onGet("jobs").networkError(), undefined],
+  ])("rejects %s with only a status and body, keeping the token", async (_case, answer, status) => {
+    testSlot.token = "keep";
+    answer(service);
+    const failure = await apiClient.get("jobs").catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect(Object.keys(failure as object).sort()).toEqual(["body", "status"]);
+    expect((failure as RequestFailure).status).toBe(status);
+    expect(JSON.stringify(failure)).not.toContain("keep");
+    expect(testSlot.token).toBe("keep");
+  });
+});
+
+describe("idPath", () => {
+  it.each([
+    [7, "jobs/7"],
+    ["a/b?c#d", "jobs/a%2Fb%3Fc%23d"],
+    ["Hà Nội 1", "jobs/H%C3%A0%20N%E1%BB%99i%201"],
+    ["a..b", "jobs/a..b"],
+  ])("encodes %p into one segment", (id, path) => {
+    expect(idPath("jobs", id)).toBe(path);
+  });
+
+  it.each([[""], ["."], [".."], [undefined], [{ id: 1 }]])(
+    "refuses %p, which would address another resource",
+    (id) => {
+      expect(() => idPath("jobs", id)).toThrow(RequestFailure);
+    },
+  );
+});

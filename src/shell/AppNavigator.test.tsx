@@ -1,0 +1,52 @@
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
+import { service } from "@/test/service";
+import { AppNavigator } from "./AppNavigator";
+import { tabGlyph } from "./MainTabs";
+import { tabs } from "./routeNames";
+
+// The tab bar is drawn under the screens, so a tab's label is the last text of that name.
+const tintOf = (label: string) => StyleSheet.flatten(screen.getAllByText(label).at(-1)?.props.style).color;
+
+describe("the shell", () => {
+  beforeEach(() => {
+    service.onGet("jobs").reply(200, []);
+  });
+
+  it("starts on Trang chủ with the five tabs in their tints and no header", async () => {
+    render(<AppNavigator />);
+    await act(async () => {});
+    expect(tintOf(tabs.home)).toBe("#007bff");
+    for (const tab of [tabs.profile, tabs.utility, tabs.chat, tabs.menu]) expect(tintOf(tab)).toBe("gray");
+    expect(screen.getByText("Việc làm mới nhất")).toBeTruthy();
+    expect(screen.queryByText("MainTabs")).toBeNull();
+  });
+
+  it.each([tabs.utility, tabs.chat])("%s shows the not-ready view", async (tab) => {
+    render(<AppNavigator />);
+    await act(async () => {});
+    fireEvent.press(screen.getAllByText(tab).at(-1)!);
+    expect(screen.getByText("Tính năng này chưa sẵn sàng sử dụng.")).toBeTruthy();
+    expect(tintOf(tab)).toBe("#007bff");
+  });
+
+  it("keeps the home feed when switching tabs and back", async () => {
+    render(<AppNavigator />);
+    await act(async () => {});
+    fireEvent.press(screen.getByText(tabs.chat));
+    fireEvent.press(screen.getAllByText(tabs.home).at(-1)!);
+    await act(async () => {});
+    expect(service.history.length).toBe(2);
+  });
+
+  it.each([
+    [tabs.home, "home-outline"],
+    [tabs.profile, "person-outline"],
+    [tabs.utility, "grid-outline"],
+    [tabs.chat, "chatbubbles-outline"],
+    [tabs.menu, "menu-outline"],
+    ["Khác", "ellipse"],
+  ])("the tab %p has the glyph %p", (tab, glyph) => {
+    expect(tabGlyph(tab)).toBe(glyph);
+  });
+});

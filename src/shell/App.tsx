@@ -1,5 +1,6 @@
 import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
+import { UserProvider } from "@/account/UserProvider";
 import { NoticeHost } from "@/service/NoticeHost";
 import { AppNavigator } from "./AppNavigator";
 
@@ -8,7 +9,9 @@ export const App = () => (
   <SafeAreaProvider>
     <View style={styles.page}>
       <View style={styles.column}>
-        <AppNavigator />
+        <UserProvider>
+          <AppNavigator />
+        </UserProvider>
         <NoticeHost />
       </View>
     </View>

@@ -2,6 +2,8 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import type { ComponentProps } from "react";
 import { HomeScreen } from "@/jobs/HomeScreen";
+import { MenuScreen } from "@/jobs/MenuScreen";
+import { ProfileScreen } from "@/profile/ProfileScreen";
 import { tabs } from "./routeNames";
 import { ChatScreen, Uploading, UtilityScreen } from "./Uploading";
 
@@ -30,9 +32,9 @@ export const MainTabs = () => (
     })}
   >
     <Tab.Screen name={tabs.home} component={HomeScreen} />
-    <Tab.Screen name={tabs.profile} component={Uploading} />
+    <Tab.Screen name={tabs.profile} component={ProfileScreen} />
     <Tab.Screen name={tabs.utility} component={UtilityScreen} />
     <Tab.Screen name={tabs.chat} component={ChatScreen} />
-    <Tab.Screen name={tabs.menu} component={Uploading} />
+    <Tab.Screen name={tabs.menu} component={MenuScreen} />
   </Tab.Navigator>
 );

@@ -1,0 +1,49 @@
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from "react";
+import { apiClient } from "@/service/apiClient";
+import { describeFailure } from "@/service/failure";
+import { log } from "@/service/log";
+import { useAlive } from "@/service/useAlive";
+import { isPresent } from "@/service/values";
+
+/** The body of a `me` answer, held whole; readers only ask whether it is there. */
+export type SignedInUser = unknown;
+
+export type Session = {
+  user: SignedInUser | undefined;
+  setUser: (user: SignedInUser | undefined) => void;
+  loading: boolean;
+};
+
+// What a screen outside any holder reads: still checking, nobody signed in, and setUser does nothing.
+const SessionContext = createContext<Session>({ user: undefined, setUser: () => {}, loading: true });
+
+/** The current session; the caller is drawn anew whenever `user` or `loading` changes. */
+export const useUser = (): Session => useContext(SessionContext);
+
+/** Holds who is signed in. Asks the service once, at start, whether the stored token signs a user in. */
+export const UserProvider = ({ children }: { children: ReactNode }) => {
+  const alive = useAlive();
+  const [user, setStoredUser] = useState<SignedInUser>();
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    const fetchUser = async () => {
+      try {
+        const body = await apiClient.get("me");
+        if (alive.current) setStoredUser(isPresent(body) ? body : undefined);
+      } catch (failure) {
+        log.info("Not logged in", describeFailure(failure));
+      }
+      if (alive.current) setLoading(false);
+    };
+    fetchUser();
+  }, [alive]);
+
+  // An empty or null body counts as nobody, so readers can test `user` alone.
+  const setUser = useCallback(
+    (next: SignedInUser | undefined) => setStoredUser(isPresent(next) ? next : undefined),
+    [],
+  );
+  const session = useMemo(() => ({ user, setUser, loading }), [user, setUser, loading]);
+  return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;
+};

@@ -1,0 +1,120 @@
+import {
+  type NavigationProp,
+  type ParamListBase,
+  useFocusEffect,
+  useNavigation,
+} from "@react-navigation/native";
+import { useCallback, useState } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+import { ProfileScreenMethod } from "@/account/ProfileScreenMethod";
+import { useUser } from "@/account/UserProvider";
+import { Loading } from "@/jobs/Loading";
+import { apiClient } from "@/service/apiClient";
+import { asFailure, describeFailure } from "@/service/failure";
+import { log } from "@/service/log";
+import { showError } from "@/service/notices";
+import { storage } from "@/service/storage";
+import { useAlive } from "@/service/useAlive";
+import { isPresent, recordOf } from "@/service/values";
+import { type RouteName, routes } from "@/shell/routeNames";
+import type { UserProfile } from "./profile";
+import { profileRequests } from "./profileRequests";
+import { profileRows } from "./profileRows";
+
+/** Whether this navigator or one around it has the route, so opening a route not yet built is a no-op. */
+const isRegistered = (navigation: NavigationProp<ParamListBase> | undefined, name: string): boolean =>
+  navigation !== undefined &&
+  (navigation.getState()?.routeNames.includes(name) === true || isRegistered(navigation.getParent(), name));
+
+/** The "Hồ sơ" tab: the sign-in chooser while nobody is signed in, else the profile, read on every focus. */
+export const ProfileScreen = () => {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { user, setUser } = useUser();
+  const alive = useAlive();
+  const [profile, setProfile] = useState<UserProfile>();
+  const [loading, setLoading] = useState(true);
+  const signedIn = isPresent(user);
+
+  const fetchProfile = useCallback(async () => {
+    try {
+      const body = await profileRequests.read();
+      if (alive.current) setProfile(recordOf(body));
+    } catch (failure) {
+      log.error("Lỗi tải profile:", describeFailure(failure));
+      if (alive.current) showError(failure);
+    }
+    if (alive.current) setLoading(false);
+  }, [alive]);
+
+  // Runs on every focus while signed in, and again when a sign-in happens while the tab is shown.
+  useFocusEffect(
+    useCallback(() => {
+      if (signedIn) fetchProfile();
+    }, [signedIn, fetchProfile]),
+  );
+
+  const open = (route: RouteName) => {
+    if (isRegistered(navigation, route)) navigation.navigate(route);
+  };
+  const changePassword = () => open(routes.changePassword);
+
+  const logout = async () => {
+    try {
+      await apiClient.post("logout");
+    } catch (failure) {
+      // A 401 means the service no longer takes the token (the client has removed it): sign out anyway.
+      if (asFailure(failure).status !== 401) {
+        if (alive.current) showError(failure);
+        return;
+      }
+    }
+    await storage.delete("token");
+    if (!alive.current) return;
+    // The next account to sign in must not see this one's profile while its own loads.
+    setProfile(undefined);
+    setLoading(true);
+    setUser(undefined);
+  };
+
+  if (!signedIn) return <ProfileScreenMethod />;
+  if (loading) return <Loading />;
+  if (!profile)
+    return (
+      <View style={styles.empty}>
+        <Text>Không có dữ liệu</Text>
+      </View>
+    );
+  return (
+    <SafeAreaView style={styles.screen} edges={["top"]}>
+      <ScrollView contentContainerStyle={styles.column}>
+        {profileRows.map(({ label, value, route }) => (
+          <Pressable key={label} role="button" style={styles.row} onPress={() => route && open(route)}>
+            <Text style={styles.label}>{label}</Text>
+            <Text style={styles.value}>{value(profile)}</Text>
+          </Pressable>
+        ))}
+        <Pressable role="button" style={[styles.button, styles.changePassword]} onPress={changePassword}>
+          <Text style={styles.changePasswordText}>Đổi mật khẩu</Text>
+        </Pressable>
+        <Pressable role="button" style={[styles.button, styles.logout]} onPress={logout}>
+          <Text style={styles.logoutText}>Đăng xuất</Text>
+        </Pressable>
+      </ScrollView>
+    </SafeAreaView>
+  );
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: "white" },
+  column: { padding: 16 },
+  empty: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: "white" },
+  row: { paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: "#ddd" },
+  label: { fontWeight: "bold", marginBottom: 4 },
+  value: { color: "#333" },
+  button: { alignSelf: "stretch", alignItems: "center", paddingVertical: 14, borderRadius: 8, marginTop: 16 },
+  changePassword: { backgroundColor: "#e5ff00ff" },
+  changePasswordText: { color: "black", fontWeight: "bold" },
+  logout: { backgroundColor: "#f44336" },
+  logoutText: { color: "white", fontWeight: "bold" },
+});

@@ -5,7 +5,7 @@ import { HomeScreen } from "@/jobs/HomeScreen";
 import { MenuScreen } from "@/jobs/MenuScreen";
 import { ProfileScreen } from "@/profile/ProfileScreen";
 import { tabs } from "./routeNames";
-import { ChatScreen, Uploading, UtilityScreen } from "./Uploading";
+import { ChatScreen, UtilityScreen } from "./Uploading";
 
 type Glyph = ComponentProps<typeof Ionicons>["name"];
 

@@ -1,0 +1,110 @@
+import { useEffect, useState } from "react";
+import { ActivityIndicator, ScrollView, StyleSheet, Text } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+import { apiClient, type Query } from "@/service/apiClient";
+import { describeFailure } from "@/service/failure";
+import { log } from "@/service/log";
+import { showError } from "@/service/notices";
+import { useAlive } from "@/service/useAlive";
+import { listOf, recordOf, uniqueKeys } from "@/service/values";
+import { Heading, JobCard, PagingBar, SearchBar } from "./elements";
+import { employerName, type Job } from "./job";
+
+/** One entry of a collection's answer, read as a record (a near job is its own entry). */
+export type Entry = Record<string, unknown>;
+
+/** What sets one collection apart from the others; everything else is the shared design. */
+export type CollectionMember = {
+  path: string;
+  /** Sent beside `page`. */
+  query: Query;
+  /** The job that an entry's card shows. */
+  jobOfEntry: (entry: Entry) => Job;
+  title: (entry: Entry, job: Job) => string;
+  /** The lines under the employer line. */
+  details: (job: Job) => string[];
+  cardKey: (entry: Entry, job: Job) => string;
+  emptyText: string;
+  logsAnswer: boolean;
+  logsFailure: boolean;
+};
+
+/** A collection of the user's jobs, one page at a time; only an empty page says there is no further page. */
+export const CollectionScreen = ({ member }: { member: CollectionMember }) => {
+  const alive = useAlive();
+  const [entries, setEntries] = useState<Entry[]>([]);
+  const [page, setPage] = useState(1);
+  const [hasMore, setHasMore] = useState(true);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    const fetchPage = async () => {
+      setBusy(true);
+      try {
+        const body = await apiClient.get(member.path, { ...member.query, page });
+        if (!alive.current) return;
+        // Anything but a list is read as an empty page.
+        const answer = listOf(body).map(recordOf);
+        if (member.logsAnswer) log.info(`${member.path} page ${page}: ${answer.length} entries`);
+        setEntries(answer);
+        setHasMore(answer.length > 0);
+      } catch (failure) {
+        if (!alive.current) return;
+        showError(failure);
+        if (member.logsFailure) log.info(`${member.path} page ${page}:`, describeFailure(failure));
+        setEntries([]);
+      }
+      if (alive.current) setBusy(false);
+    };
+    fetchPage();
+  }, [member, page, alive]);
+
+  // The busy flag goes up with the new page number, so both buttons are disabled at once.
+  const changePage = (nextPage: number) => {
+    setPage(nextPage);
+    setBusy(true);
+  };
+  const handlePrevPage = () => {
+    if (page > 1) changePage(page - 1);
+  };
+  const handleNextPage = () => {
+    if (hasMore) changePage(page + 1);
+  };
+
+  const jobs = entries.map(member.jobOfEntry);
+  const keys = uniqueKeys(entries.map((entry, index) => member.cardKey(entry, jobs[index] ?? {})));
+
+  return (
+    <SafeAreaView style={styles.screen} edges={["bottom"]}>
+      <ScrollView>
+        <SearchBar />
+        <Heading text="" />
+        {busy ? (
+          <ActivityIndicator size="large" color="#007bff" style={styles.indicator} />
+        ) : entries.length === 0 ? (
+          <Text style={styles.empty}>{member.emptyText}</Text>
+        ) : (
+          entries.map((entry, index) => {
+            const job = jobs[index] ?? {};
+            return (
+              <JobCard
+                key={keys[index]}
+                id={job.id}
+                title={member.title(entry, job)}
+                employer={employerName(job)}
+                details={member.details(job)}
+              />
+            );
+          })
+        )}
+      </ScrollView>
+      <PagingBar page={page} hasMore={hasMore} busy={busy} onPrev={handlePrevPage} onNext={handleNextPage} />
+    </SafeAreaView>
+  );
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: "white" },
+  indicator: { marginTop: 24 },
+  empty: { textAlign: "center", color: "gray", marginTop: 24 },
+});

@@ -1,0 +1,110 @@
+import { useEffect, useRef, useState } from "react";
+import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+import { apiClient } from "@/service/apiClient";
+import { showError } from "@/service/notices";
+import { useAlive } from "@/service/useAlive";
+import { textOf } from "@/service/values";
+import { JobCard, PagingBar } from "./elements";
+import { employerName, type Job, jobsOf, salaryLine } from "./job";
+
+/** Route "Tìm kiếm": jobs matching the typed keyword, one page at a time, fetched on every change. */
+export const SearchResultsScreen = () => {
+  const alive = useAlive();
+  const [keyword, setKeyword] = useState("");
+  const [page, setPage] = useState(1);
+  const [results, setResults] = useState<Job[]>([]);
+  const [hasMore, setHasMore] = useState(true);
+  const [busy, setBusy] = useState(false);
+  // Fast typing leaves several requests out; only the answer to the newest one may change the screen.
+  const latestRequest = useRef(0);
+
+  useEffect(() => {
+    const fetchJobs = async () => {
+      const request = ++latestRequest.current;
+      const isCurrent = () => alive.current && request === latestRequest.current;
+      setBusy(true);
+      try {
+        const body = await apiClient.get("jobs", { key_word: keyword, page });
+        if (!isCurrent()) return;
+        const jobs = jobsOf(body);
+        setResults(jobs);
+        // The answer is a bare list, so only an empty page says that no further page exists.
+        setHasMore(jobs.length > 0);
+      } catch (failure) {
+        if (isCurrent()) showError(failure);
+      }
+      if (isCurrent()) setBusy(false);
+    };
+    fetchJobs();
+  }, [keyword, page, alive]);
+
+  // The busy flag goes up with the change itself, so no frame shows the old results as current.
+  const changeSearch = (nextKeyword: string, nextPage: number) => {
+    if (nextKeyword === keyword && nextPage === page) return;
+    setKeyword(nextKeyword);
+    setPage(nextPage);
+    setBusy(true);
+  };
+  const handleChangeText = (text: string) => changeSearch(text, 1);
+  // From the shown page, not a functional update, so a double tap moves one page only.
+  const handlePrevPage = () => {
+    if (page > 1) changeSearch(keyword, page - 1);
+  };
+  const handleNextPage = () => {
+    if (hasMore) changeSearch(keyword, page + 1);
+  };
+
+  const renderJobItem = ({ item }: { item: Job }) => (
+    <JobCard
+      id={item.id}
+      title={textOf(item.name)}
+      employer={employerName(item)}
+      details={[`📍 ${textOf(item.location)}`, salaryLine(item), `🗓️ Hạn nộp: ${textOf(item.expired)}`]}
+    />
+  );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={["bottom"]}>
+      <TextInput
+        style={styles.input}
+        value={keyword}
+        onChangeText={handleChangeText}
+        placeholder="Tìm việc làm..."
+        autoFocus
+        autoCorrect={false}
+        returnKeyType="search"
+      />
+      <View style={styles.list}>
+        {busy ? (
+          <ActivityIndicator size="large" color="#007bff" style={styles.indicator} />
+        ) : (
+          <FlatList
+            data={results}
+            keyExtractor={(_, index) => String(index)}
+            renderItem={renderJobItem}
+            keyboardShouldPersistTaps="handled"
+            ListEmptyComponent={<Text style={styles.empty}>Không tìm thấy công việc phù hợp.</Text>}
+          />
+        )}
+      </View>
+      <PagingBar page={page} hasMore={hasMore} busy={busy} onPrev={handlePrevPage} onNext={handleNextPage} />
+    </SafeAreaView>
+  );
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: "white" },
+  input: {
+    borderWidth: 1,
+    borderColor: "#ccc",
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    margin: 12,
+    fontSize: 16,
+  },
+  list: { flex: 1 },
+  indicator: { marginTop: 24 },
+  empty: { textAlign: "center", color: "gray", marginTop: 24 },
+});

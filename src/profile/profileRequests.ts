@@ -1,6 +1,5 @@
 import { apiClient } from "@/service/apiClient";
 import { textOf } from "@/service/values";
-import type { EntryId } from "./profile";
 
 /**
  * The four ways the profile is read and changed. The service applies each to the token's user; the
@@ -12,10 +11,10 @@ export const profileRequests = {
   /** PUT user/0 with one new_ key: changes one field. The answer's message is the success text. */
   changeField: (bodyKey: string, value: string | number) => apiClient.put("user/0", { [bodyKey]: value }),
   /** PUT user/0 with an entry's id, exactly as received, and its rating. */
-  rerate: (idKey: string, id: EntryId | undefined, ratingKey: string, rating: unknown) =>
+  rerate: (idKey: string, id: unknown, ratingKey: string, rating: unknown) =>
     apiClient.put("user/0", { [idKey]: id, [ratingKey]: rating }),
   /** POST user with one new entry: its name and, in a rated list, the initial rating. */
   add: (entry: Record<string, string | number>) => apiClient.post("user", entry),
   /** DELETE user/0 with the entry's id in text form in the query. */
-  remove: (idKey: string, id: EntryId | undefined) => apiClient.delete("user/0", { [idKey]: textOf(id) }),
+  remove: (idKey: string, id: unknown) => apiClient.delete("user/0", { [idKey]: textOf(id) }),
 };

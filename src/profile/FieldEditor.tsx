@@ -1,0 +1,125 @@
+import { useNavigation } from "@react-navigation/native";
+import { useEffect, useState } from "react";
+import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { describeFailure } from "@/service/failure";
+import { log } from "@/service/log";
+import { showError, showNotice, toastSuccess } from "@/service/notices";
+import { useAlive } from "@/service/useAlive";
+import { recordOf, textOf } from "@/service/values";
+import type { RouteName } from "@/shell/routeNames";
+import type { Scale, UserProfile } from "./profile";
+import { profileRequests } from "./profileRequests";
+import { RadioGroup } from "./RadioGroup";
+
+type TextInputKind = { placeholder: string; keyboard: "default" | "numeric" };
+type ChoiceKind = { choices: Scale };
+
+/** One single-value editor: what differs between the twelve is only this record. */
+export type FieldMember = {
+  route: RouteName;
+  field: keyof UserProfile;
+  bodyKey: string;
+  heading: string;
+  input: TextInputKind | ChoiceKind;
+  emptyMessage: string;
+  /** A failed save is also written to the debug log. */
+  logFailure: boolean;
+};
+
+type Value = string | number | undefined;
+
+// A choice keeps the stored value as it came, so a value outside the choices is sent back unchanged.
+const choiceOf = (stored: unknown): Value =>
+  typeof stored === "string" || typeof stored === "number" ? stored : undefined;
+
+/** Loads one field of the profile, lets the user change it, and saves it with one PUT before going back. */
+export const FieldEditor = ({ member }: { member: FieldMember }) => {
+  const navigation = useNavigation();
+  const alive = useAlive();
+  const { input } = member;
+  const [value, setValue] = useState<Value>("choices" in input ? undefined : "");
+  const [saving, setSaving] = useState(false);
+
+  useEffect(() => {
+    const fetchUser = async () => {
+      try {
+        const stored = recordOf(await profileRequests.read())[member.field];
+        if (alive.current) setValue("choices" in input ? choiceOf(stored) : textOf(stored));
+      } catch (failure) {
+        log.error(describeFailure(failure));
+      }
+    };
+    fetchUser();
+  }, [alive, member, input]);
+
+  const handleSave = async () => {
+    if (saving) return;
+    if (value === undefined || textOf(value).trim() === "") {
+      showNotice("Lỗi", member.emptyMessage);
+      return;
+    }
+    setSaving(true);
+    try {
+      // The text goes as typed: only the check above trims.
+      const answer = await profileRequests.changeField(member.bodyKey, value);
+      if (!alive.current) return;
+      toastSuccess(recordOf(answer).message);
+      navigation.goBack();
+    } catch (failure) {
+      if (!alive.current) return;
+      showError(failure);
+      if (member.logFailure) log.info(describeFailure(failure));
+    } finally {
+      if (alive.current) setSaving(false);
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Text role="heading" style={styles.heading}>
+        {member.heading}
+      </Text>
+      {"choices" in input ? (
+        <RadioGroup options={input.choices} selected={value} onSelect={setValue} />
+      ) : (
+        <TextInput
+          style={styles.input}
+          placeholder={input.placeholder}
+          keyboardType={input.keyboard}
+          value={textOf(value)}
+          onChangeText={setValue}
+        />
+      )}
+      <SaveButton saving={saving} dimmed={saving && "choices" in input} onPress={handleSave} />
+    </View>
+  );
+};
+
+const SaveButton = ({
+  saving,
+  dimmed,
+  onPress,
+}: {
+  saving: boolean;
+  dimmed: boolean;
+  onPress: () => void;
+}) => (
+  <Pressable
+    role="button"
+    disabled={saving}
+    aria-disabled={saving}
+    onPress={onPress}
+    style={[styles.button, dimmed && styles.dimmed]}
+  >
+    <Text style={styles.buttonText}>{saving ? "Đang lưu..." : "Lưu thay đổi"}</Text>
+  </Pressable>
+);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: "white", padding: 20 },
+  heading: { fontSize: 20, fontWeight: "bold", marginBottom: 16 },
+  input: { borderWidth: 1, borderColor: "#ccc", borderRadius: 6, padding: 10, marginBottom: 16 },
+  button: { backgroundColor: "#007bff", padding: 14, borderRadius: 6, alignItems: "center", marginTop: 8 },
+  dimmed: { opacity: 0.7 },
+  buttonText: { color: "white", fontWeight: "bold" },
+});

@@ -1,0 +1,181 @@
+import { useCallback, useEffect, useState } from "react";
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { describeFailure } from "@/service/failure";
+import { log } from "@/service/log";
+import { showError, showNotice, toastSuccess } from "@/service/notices";
+import { useAlive } from "@/service/useAlive";
+import { listOf, recordOf, textOf, uniqueKeys } from "@/service/values";
+import type { RouteName } from "@/shell/routeNames";
+import type { Scale, UserProfile } from "./profile";
+import { profileRequests } from "./profileRequests";
+import { RadioGroup } from "./RadioGroup";
+
+/** The rating of a rated list: its key in entries and bodies, its scale, what a new entry starts with. */
+type Rating = { key: string; scale: Scale; initial: string | number; savedText: string };
+
+/** One list editor: what differs between the five is only this record. */
+export type ListMember = {
+  route: RouteName;
+  listKey: keyof UserProfile;
+  nameKey: string;
+  rating?: Rating;
+  heading: string;
+  emptyText: string;
+  placeholder: string;
+  emptyNameMessage: string;
+  addedText: string;
+  deletedText: string;
+  /** The list's id key: in a re-rating's body and in a removal's query. */
+  idKey: string;
+  /** A failed add, save or delete is also written to the debug log. */
+  logFailure: boolean;
+  /** The name and "Delete" on one line, rather than the button under the name. */
+  oneLine?: boolean;
+};
+
+type Entry = Record<string, unknown>;
+
+/** Edits one list of the profile: add, remove and, in a rated list, re-rate; reloads after every change. */
+export const ListEditor = ({ member }: { member: ListMember }) => {
+  const alive = useAlive();
+  const [entries, setEntries] = useState<Entry[]>([]);
+  const [newName, setNewName] = useState("");
+  const { rating } = member;
+
+  const fetchList = useCallback(async () => {
+    try {
+      const profile = recordOf(await profileRequests.read());
+      if (alive.current) setEntries(listOf(profile[member.listKey]).map(recordOf));
+    } catch (failure) {
+      log.error(describeFailure(failure));
+    }
+  }, [alive, member]);
+
+  useEffect(() => {
+    fetchList();
+  }, [fetchList]);
+
+  const reportFailure = (failure: unknown) => {
+    showError(failure);
+    if (member.logFailure) log.info(describeFailure(failure));
+  };
+
+  const handleAdd = async () => {
+    if (newName.trim() === "") {
+      showNotice("Lỗi", member.emptyNameMessage);
+      return;
+    }
+    try {
+      // The name goes as typed; only the check above trims.
+      await profileRequests.add({
+        [member.nameKey]: newName,
+        ...(rating && { [rating.key]: rating.initial }),
+      });
+      if (!alive.current) return;
+      toastSuccess(member.addedText);
+      setNewName("");
+      await fetchList();
+    } catch (failure) {
+      if (alive.current) reportFailure(failure);
+    }
+  };
+
+  const handleSave = async (entry: Entry, { key, savedText }: Rating) => {
+    try {
+      await profileRequests.rerate(member.idKey, entry.id, key, entry[key]);
+      if (!alive.current) return;
+      toastSuccess(savedText);
+      fetchList();
+    } catch (failure) {
+      if (alive.current) reportFailure(failure);
+    }
+  };
+
+  const handleDelete = async (entry: Entry) => {
+    try {
+      await profileRequests.remove(member.idKey, entry.id);
+      if (!alive.current) return;
+      toastSuccess(member.deletedText);
+      fetchList();
+    } catch (failure) {
+      if (alive.current) reportFailure(failure);
+    }
+  };
+
+  // A chosen rating lives only in the screen's entries until its "Save" or the next load.
+  const updateRating = (index: number, key: string, value: unknown) =>
+    setEntries((current) => current.map((entry, at) => (at === index ? { ...entry, [key]: value } : entry)));
+
+  const keys = uniqueKeys(entries.map((entry) => textOf(entry.id)));
+
+  return (
+    <View style={styles.screen}>
+      <Text role="heading" style={styles.heading}>
+        {member.heading}
+      </Text>
+      <FlatList
+        style={styles.list}
+        data={entries}
+        keyExtractor={(_, index) => keys[index] ?? String(index)}
+        ListEmptyComponent={<Text style={styles.empty}>{member.emptyText}</Text>}
+        renderItem={({ item, index }) => (
+          <View style={[styles.block, member.oneLine && styles.oneLine]}>
+            <Text style={[styles.name, member.oneLine && styles.nameInLine]}>
+              {textOf(item[member.nameKey])}
+            </Text>
+            {rating && (
+              <>
+                <RadioGroup
+                  options={rating.scale}
+                  selected={item[rating.key]}
+                  onSelect={(value) => updateRating(index, rating.key, value)}
+                />
+                <BlockButton label="Save" colour="#007bff" onPress={() => handleSave(item, rating)} />
+              </>
+            )}
+            <BlockButton label="Delete" colour="#dc3545" onPress={() => handleDelete(item)} />
+          </View>
+        )}
+      />
+      <View style={styles.addRow}>
+        <TextInput
+          style={styles.input}
+          placeholder={member.placeholder}
+          value={newName}
+          onChangeText={setNewName}
+        />
+        <Pressable role="button" style={styles.addButton} onPress={handleAdd}>
+          <Text style={styles.buttonText}>Add</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+};
+
+const BlockButton = ({ label, colour, onPress }: { label: string; colour: string; onPress: () => void }) => (
+  <Pressable role="button" style={[styles.blockButton, { backgroundColor: colour }]} onPress={onPress}>
+    <Text style={styles.smallButtonText}>{label}</Text>
+  </Pressable>
+);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: "white", padding: 16 },
+  heading: { fontSize: 20, fontWeight: "bold", marginBottom: 12 },
+  list: { flex: 1 },
+  empty: { color: "gray", marginVertical: 8 },
+  block: {
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: "#ddd",
+    gap: 6,
+  },
+  oneLine: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
+  name: { fontWeight: "bold", fontSize: 16 },
+  nameInLine: { flex: 1 },
+  blockButton: { paddingVertical: 8, borderRadius: 4, alignItems: "center", paddingHorizontal: 12 },
+  smallButtonText: { color: "white", fontSize: 12 },
+  addRow: { flexDirection: "row", alignItems: "center", gap: 8, paddingTop: 10 },
+  input: { flex: 1, borderWidth: 1, borderColor: "#ccc", borderRadius: 6, padding: 10 },
+  addButton: { backgroundColor: "#28a745", paddingVertical: 10, paddingHorizontal: 16, borderRadius: 6 },
+  buttonText: { color: "white" },
+});

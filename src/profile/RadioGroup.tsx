@@ -1,0 +1,35 @@
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import type { Scale } from "./profile";
+
+type RadioGroupProps = {
+  options: Scale;
+  selected: unknown;
+  onSelect: (value: Scale[number]["value"]) => void;
+};
+
+/** One radio row per option, in order; a row is filled only when its value equals the selected one in kind and value. */
+export const RadioGroup = ({ options, selected, onSelect }: RadioGroupProps) => (
+  <View role="radiogroup">
+    {options.map(({ value, label }) => {
+      const checked = value === selected;
+      return (
+        <Pressable
+          key={`${typeof value}:${value}`}
+          role="radio"
+          aria-checked={checked}
+          style={styles.row}
+          onPress={() => onSelect(value)}
+        >
+          <View style={[styles.circle, checked && styles.filled]} />
+          <Text>{label}</Text>
+        </Pressable>
+      );
+    })}
+  </View>
+);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", alignItems: "center", gap: 8, paddingVertical: 6 },
+  circle: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: "#007bff" },
+  filled: { backgroundColor: "#007bff" },
+});

@@ -1,3 +1,4 @@
+import { type RouteProp, useRoute } from "@react-navigation/native";
 import { useEffect, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
@@ -7,7 +8,7 @@ import { log } from "@/service/log";
 import { showError } from "@/service/notices";
 import { useAlive } from "@/service/useAlive";
 import { isPresent, textOf, uniqueKeys } from "@/service/values";
-import type { ScreenProps } from "@/shell/navigation";
+import type { RootStackParamList } from "@/shell/navigation";
 import type { routes } from "@/shell/routeNames";
 import { SectionTitle } from "./elements";
 import { employerName, type Job, jobOf, jobsOf, professionNames, showSalary, skillNames } from "./job";
@@ -32,8 +33,8 @@ const textSections: [title: string, text: (job: Job) => string][] = [
 ];
 
 /** Route "Công việc": one job with its related jobs; apply, save and unsave change only this copy. */
-export const JobScreen = ({ route }: ScreenProps<typeof routes.job>) => {
-  const { id } = route.params;
+export const JobScreen = () => {
+  const { id } = useRoute<RouteProp<RootStackParamList, typeof routes.job>>().params;
   const alive = useAlive();
   const [job, setJob] = useState<Job>();
   const [related, setRelated] = useState<Job[]>([]);

@@ -31,7 +31,7 @@ import { type RouteName, routes } from "./routeNames";
 export const stackRoutes: { name: RouteName; component: ComponentType }[] = [
   { name: routes.mainTabs, component: MainTabs },
   { name: routes.search, component: SearchResultsScreen },
-  { name: routes.job, component: JobScreen as ComponentType },
+  { name: routes.job, component: JobScreen },
   { name: routes.savedJobs, component: SavedJobsScreen },
   { name: routes.appliedJobs, component: AppliedJobsScreen },
   { name: routes.nearJobs, component: NearJobsScreen },

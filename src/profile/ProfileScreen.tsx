@@ -22,6 +22,8 @@ import type { UserProfile } from "./profile";
 import { profileRequests } from "./profileRequests";
 import { profileRows } from "./profileRows";
 
+const isRecord = (body: unknown): body is UserProfile => recordOf(body) === body;
+
 /** Whether this navigator or one around it has the route, so opening a route not yet built is a no-op. */
 const isRegistered = (navigation: NavigationProp<ParamListBase> | undefined, name: string): boolean =>
   navigation !== undefined &&
@@ -39,7 +41,8 @@ export const ProfileScreen = () => {
   const fetchProfile = useCallback(async () => {
     try {
       const body = await profileRequests.read();
-      if (alive.current) setProfile(recordOf(body));
+      // Only a record is a profile; any other answer leaves nothing to show.
+      if (alive.current) setProfile(isRecord(body) ? body : undefined);
     } catch (failure) {
       log.error("Lỗi tải profile:", describeFailure(failure));
       if (alive.current) showError(failure);

@@ -241,6 +241,14 @@ describe("JobScreen", () => {
     expect(sentBodies()[2]).toEqual({ job_id: "15" });
   });
 
+  it("sends nothing and keeps Loading when opened without an id", async () => {
+    renderScreen(JobScreen, { route: routes.job, params: {} });
+    await settle();
+    expect(sentRequests()).toEqual([]);
+    expect(noticeTitles()).toEqual(["Lỗi code!!!"]);
+    expect(screen.queryByRole("button")).toBeNull();
+  });
+
   it("changes nothing when answers come after the screen closed", async () => {
     const [jobAnswer, relatedAnswer] = [heldAnswer(), heldAnswer()];
     service.onGet("jobs/7").reply(jobAnswer.respond);

@@ -34,7 +34,8 @@ const textSections: [title: string, text: (job: Job) => string][] = [
 
 /** Route "Công việc": one job with its related jobs; apply, save and unsave change only this copy. */
 export const JobScreen = () => {
-  const { id } = useRoute<RouteProp<RootStackParamList, typeof routes.job>>().params;
+  // Every caller gives an id; without one the job load fails like any other and Loading stays.
+  const id = useRoute<RouteProp<RootStackParamList, typeof routes.job>>().params?.id;
   const alive = useAlive();
   const [job, setJob] = useState<Job>();
   const [related, setRelated] = useState<Job[]>([]);
@@ -55,6 +56,8 @@ export const JobScreen = () => {
       }
     };
     const fetchRelatedJob = async () => {
+      // Without an id the query would be the plain newest-jobs request.
+      if (textOf(id) === "") return;
       try {
         const body = await apiClient.get("jobs", { related_job_id: id });
         if (alive.current) setRelated(jobsOf(body));

@@ -1,0 +1,84 @@
+import assert from "node:assert/strict";
+import { journey } from "./harness";
+
+const NOT_READY = "Tính năng này chưa sẵn sàng sử dụng.";
+
+journey("the app starts on the home tab, with all five tabs in the bar", async ({ page, open }) => {
+  await open();
+  for (const tab of ["Trang chủ", "Hồ sơ", "Tiện ích", "Chat", "Menu"]) {
+    await page.getByRole("tab", { name: tab }).waitFor();
+  }
+  await page.getByText("Tìm việc làm...").waitFor();
+});
+
+journey("the home feed shows the seeded recommended job and the newest jobs", async ({ page, open, api }) => {
+  const recommended = (await api("GET", "jobs?recommended=true")).body as { name: string };
+  assert.equal(recommended.name, "UI/UX Designer");
+  await open();
+
+  await page.getByText("Việc làm đề xuất").waitFor();
+  const card = page.getByRole("button").filter({ hasText: "Công ty Cổ phần Fintech Ví Việt Pay" }).first();
+  for (const line of [
+    "UI/UX Designer",
+    "Thiết kế - Mỹ thuật",
+    "Figma, Thiết kế UX, Photoshop",
+    "📍 Tầng 15, tòa nhà Thành Công, 80 Dịch Vọng Hậu, Cầu Giấy, Hà Nội",
+    "💰 Lương: 20 - 30 triệu",
+  ]) {
+    await card.getByText(line, { exact: true }).waitFor();
+  }
+
+  await page.getByText("Việc làm mới nhất").waitFor();
+  // Newest first, each with its salary line: one bound only, both bounds, a "VND" unit shown as triệu, dollars.
+  const newest: [string, string][] = [
+    ["Trưởng phòng kinh doanh khu vực miền Trung", "💰 50 triệu"],
+    ["Nhân viên Content Marketing", "💰 9 - 13 triệu"],
+    ["Kế toán trưởng", "💰 30 - 45 triệu"],
+    ["Biên dịch tiếng Hàn", "💰 15 triệu"],
+    ["Luật sư tư vấn doanh nghiệp", "💰 1500 - 2500 USD"],
+  ];
+  for (const [name, salary] of newest) {
+    const newCard = page.getByRole("button").filter({ hasText: name }).last();
+    await newCard.getByText(salary, { exact: true }).waitFor();
+  }
+  const titles = await page
+    .getByText(/^(Trưởng phòng kinh doanh khu vực miền Trung|Luật sư tư vấn doanh nghiệp)$/)
+    .allTextContents();
+  assert.deepEqual(titles, ["Trưởng phòng kinh doanh khu vực miền Trung", "Luật sư tư vấn doanh nghiệp"]);
+});
+
+journey("the Tiện ích and Chat tabs say they are not ready", async ({ page, open }) => {
+  await open();
+  for (const tab of ["Tiện ích", "Chat"]) {
+    await page.getByRole("tab", { name: tab }).click();
+    // Tab screens stay mounted once shown, so look for the text where the user can see it.
+    await page.waitForFunction((text) => {
+      return [...document.querySelectorAll("div")].some((el) => {
+        if (el.textContent !== text || el.children.length) return false;
+        const box = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return box.width > 0 && hit !== null && (hit === el || el.contains(hit));
+      });
+    }, NOT_READY);
+  }
+  await page.getByRole("tab", { name: "Trang chủ" }).click();
+  await page.getByText("Việc làm mới nhất").waitFor();
+});
+
+journey(
+  "on a wide window the app is a phone-width column in the middle of the page",
+  async ({ page, open }) => {
+    await open();
+    const first = await page.getByRole("tab", { name: "Trang chủ" }).boundingBox();
+    const last = await page.getByRole("tab", { name: "Menu" }).boundingBox();
+    assert.ok(first && last);
+    const left = first.x;
+    const right = last.x + last.width;
+    assert.ok(right - left <= 480, `the tab bar is ${right - left}px wide`);
+    assert.ok(
+      Math.abs((left + right) / 2 - 700) <= 2,
+      `the column's centre is at ${(left + right) / 2}px of 1400px`,
+    );
+  },
+  { viewport: { width: 1400, height: 900 } },
+);

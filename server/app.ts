@@ -1,0 +1,190 @@
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import cors from "@fastify/cors";
+import rateLimit from "@fastify/rate-limit";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import { type AnswerControl, apiPathOf, installAnswerControl } from "./answers";
+import type { Context } from "./context";
+import { type Db, openDatabase } from "./db";
+import { ApiError } from "./errors";
+import { accountRoutes } from "./routes/account";
+import { collectionRoutes } from "./routes/collections";
+import { jobRoutes } from "./routes/jobs";
+import { profileRoutes } from "./routes/profile";
+import { type DemoAccounts, seedIfEmpty } from "./seed";
+
+export interface ServerOptions {
+  /** A file path, or ":memory:" (the default) for a database that lives as long as the server. */
+  databasePath?: string;
+  /** The web build to serve at "/"; none when not given or missing. */
+  webDir?: string;
+  /** Requests per client address and window; 0 turns the limit off. */
+  rateLimit?: number;
+  rateWindowMs?: number;
+  /** Sign-in attempts per client address and window; 0 leaves sign-in to the general limit. */
+  loginRateLimit?: number;
+  bodyLimit?: number;
+  /** Every /api answer waits this long (for measurements of the app under a slow service). */
+  answerDelayMs?: number;
+  corsOrigins?: string[];
+  demo?: DemoAccounts;
+  /** Seed an empty database with the demo data (default true). */
+  seed?: boolean;
+  tokenLifetimeMs?: number;
+  /** The clock; tests move it to expire tokens. */
+  now?: () => number;
+  /** Build the test-only answer control (`server.answers`). */
+  testAnswers?: boolean;
+  /** Where one line per answer goes: method, path without query, status, time. Nothing else is logged. */
+  log?: (line: string) => void;
+}
+
+export const defaultDemoAccounts: DemoAccounts = {
+  candidate: { email: "demo@tarvento.vn", password: "tarvento123" },
+  second: { email: "demo2@tarvento.vn", password: "tarvento456" },
+};
+
+export type TarventoServer = FastifyInstance & {
+  database: Db;
+  answers: AnswerControl | undefined;
+  /** Whether this start seeded the demo data. */
+  seeded: boolean;
+};
+
+const errorBody = (text: string, log: string) => ({ errors: { request: [text] }, log });
+
+const isFastifyError = (error: unknown): error is FastifyError =>
+  typeof error === "object" && error !== null && "statusCode" in error;
+
+export const buildServer = async (options: ServerOptions = {}): Promise<TarventoServer> => {
+  const now = options.now ?? Date.now;
+  const rateWindowMs = options.rateWindowMs ?? 60_000;
+  const db = openDatabase(options.databasePath ?? ":memory:");
+  const seeded =
+    options.seed === false ? false : await seedIfEmpty(db, options.demo ?? defaultDemoAccounts, now());
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: options.bodyLimit ?? 64 * 1024,
+    forceCloseConnections: true,
+    return503OnClosing: true,
+  });
+  app.addHook("onClose", async () => {
+    db.close();
+  });
+
+  // An empty body counts as none (a POST without data); anything else must be JSON.
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === "") return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(
+        new ApiError(400, { body: ["Dữ liệu gửi lên không phải JSON hợp lệ."] }, "invalid JSON body"),
+        undefined,
+      );
+    }
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof ApiError) return reply.code(error.statusCode).send(error.body);
+    const status = isFastifyError(error) ? (error.statusCode ?? 500) : 500;
+    if (status === 429) {
+      return reply
+        .code(429)
+        .send(errorBody("Bạn thao tác quá nhanh, vui lòng thử lại sau ít phút.", "rate limited"));
+    }
+    if (status === 413) return reply.code(413).send(errorBody("Dữ liệu gửi lên quá lớn.", "body too large"));
+    if (status === 415) {
+      return reply
+        .code(415)
+        .send(errorBody("Dữ liệu phải được gửi dưới dạng JSON.", "unsupported content type"));
+    }
+    if (status >= 400 && status < 500) {
+      const code = isFastifyError(error) ? error.code : "bad request";
+      return reply.code(status).send(errorBody("Yêu cầu không hợp lệ.", code));
+    }
+    options.log?.(
+      `error in ${request.method} ${apiPathOf(request.url) ?? "(web)"}: ${(error as Error).stack}`,
+    );
+    return reply
+      .code(500)
+      .send(errorBody("Hệ thống đang gặp sự cố, vui lòng thử lại sau.", "internal error"));
+  });
+
+  await app.register(cors, {
+    origin: options.corsOrigins ?? ["http://localhost:8081", "http://127.0.0.1:8081"],
+    methods: ["GET", "POST", "PUT", "DELETE"],
+    allowedHeaders: ["Authorization", "Content-Type"],
+    maxAge: 600,
+  });
+
+  const limit = options.rateLimit ?? 1200;
+  if (limit > 0) {
+    await app.register(rateLimit, {
+      global: true,
+      max: limit,
+      timeWindow: rateWindowMs,
+      errorResponseBuilder: (_request, context) => ({ statusCode: 429, message: `limit ${context.max}` }),
+    });
+  }
+
+  const delayMs = options.answerDelayMs ?? 0;
+  if (delayMs > 0) {
+    app.addHook("onRequest", async (request) => {
+      if (apiPathOf(request.url) !== undefined) await new Promise((done) => setTimeout(done, delayMs));
+    });
+  }
+
+  if (options.log) {
+    const log = options.log;
+    app.addHook("onResponse", async (request, reply) => {
+      const path = (request.url.split("?")[0] ?? "").slice(0, 200);
+      log(`${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    });
+  }
+
+  app.addHook("onSend", async (request, reply) => {
+    reply.header("x-content-type-options", "nosniff");
+    reply.header("referrer-policy", "no-referrer");
+    if (apiPathOf(request.url) !== undefined) reply.header("cache-control", "no-store");
+  });
+
+  const answers = options.testAnswers ? installAnswerControl(app) : undefined;
+
+  const context: Context = {
+    db,
+    now,
+    tokenLifetimeMs: options.tokenLifetimeMs ?? 30 * 24 * 3_600_000,
+    loginRateLimit: limit > 0 ? (options.loginRateLimit ?? 30) : 0,
+    rateWindowMs,
+  };
+  accountRoutes(app, context);
+  jobRoutes(app, context);
+  collectionRoutes(app, context);
+  profileRoutes(app, context);
+
+  const webDir = options.webDir ? resolve(options.webDir) : undefined;
+  const serveWeb = webDir !== undefined && existsSync(resolve(webDir, "index.html"));
+  if (serveWeb)
+    await app.register(fastifyStatic, { root: webDir, prefix: "/", wildcard: true, index: "index.html" });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split("?")[0] ?? "";
+    const isApi = path === "/api" || path.startsWith("/api/");
+    const isPage = (request.method === "GET" || request.method === "HEAD") && !/\.[a-z0-9]+$/i.test(path);
+    // The app routes in the browser: a deep link is the app's page, not a missing file.
+    if (!isApi && isPage && serveWeb) return reply.header("cache-control", "no-cache").sendFile("index.html");
+    return reply
+      .code(404)
+      .send(errorBody("Không tìm thấy địa chỉ yêu cầu.", isApi ? "no such API route" : "no such page"));
+  });
+
+  app.decorate("database", db);
+  app.decorate("answers", answers);
+  app.decorate("seeded", seeded);
+  return app as unknown as TarventoServer;
+};

@@ -1,0 +1,10 @@
+import type { Db } from "./db";
+
+/** What every route needs: the database and the clock (a setting, so tests can move time). */
+export interface Context {
+  db: Db;
+  now: () => number;
+  tokenLifetimeMs: number;
+  loginRateLimit: number;
+  rateWindowMs: number;
+}

@@ -1,0 +1,161 @@
+import { mkdirSync } from "node:fs";
+import { dirname } from "node:path";
+import Database from "better-sqlite3";
+
+export type Db = Database.Database;
+
+/** Schema changes in order; each runs once, inside a transaction, and is recorded by its number. */
+const migrations: readonly string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    name TEXT,
+    date_of_birth TEXT,
+    sex TEXT,
+    desired_location TEXT,
+    job_search_status INTEGER,
+    phone TEXT,
+    address TEXT,
+    position TEXT,
+    degree TEXT,
+    current_salary TEXT,
+    desired_salary TEXT,
+    introduce TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE tokens (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX tokens_by_user ON tokens(user_id);
+
+  CREATE TABLE employers (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE);
+  CREATE TABLE professions (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE);
+  CREATE TABLE skills (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE);
+  CREATE TABLE jobs (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    employer_id INTEGER NOT NULL REFERENCES employers(id),
+    location TEXT NOT NULL,
+    address TEXT,
+    min_salary REAL,
+    max_salary REAL,
+    type_salary TEXT,
+    expired TEXT,
+    demand TEXT,
+    position TEXT,
+    degree TEXT,
+    experience TEXT,
+    created_at TEXT NOT NULL,
+    posted_at INTEGER NOT NULL,
+    description TEXT,
+    requirement TEXT,
+    benefits TEXT,
+    featured INTEGER NOT NULL DEFAULT 0,
+    search_text TEXT NOT NULL,
+    place_key TEXT NOT NULL
+  );
+  CREATE INDEX jobs_by_date ON jobs(posted_at DESC, id DESC);
+  CREATE TABLE job_professions (
+    job_id INTEGER NOT NULL REFERENCES jobs(id) ON DELETE CASCADE,
+    profession_id INTEGER NOT NULL REFERENCES professions(id),
+    PRIMARY KEY (job_id, profession_id)
+  );
+  CREATE INDEX job_professions_by_profession ON job_professions(profession_id);
+  CREATE TABLE job_skills (
+    job_id INTEGER NOT NULL REFERENCES jobs(id) ON DELETE CASCADE,
+    skill_id INTEGER NOT NULL REFERENCES skills(id),
+    position INTEGER NOT NULL,
+    PRIMARY KEY (job_id, skill_id)
+  );
+
+  CREATE TABLE saved_jobs (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    job_id INTEGER NOT NULL REFERENCES jobs(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    UNIQUE (user_id, job_id)
+  );
+  CREATE TABLE applied_jobs (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    job_id INTEGER NOT NULL REFERENCES jobs(id) ON DELETE CASCADE,
+    status TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    UNIQUE (user_id, job_id)
+  );
+  CREATE TABLE introduced_jobs (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    job_id INTEGER NOT NULL REFERENCES jobs(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    UNIQUE (user_id, job_id)
+  );
+
+  CREATE TABLE soft_skills (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    soft_skill TEXT NOT NULL,
+    proficient TEXT NOT NULL
+  );
+  CREATE TABLE languages (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    language TEXT NOT NULL,
+    proficient TEXT NOT NULL
+  );
+  CREATE TABLE professional_skills (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    professional_skill TEXT NOT NULL,
+    year INTEGER NOT NULL
+  );
+  CREATE TABLE hobbies (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    hobby TEXT NOT NULL
+  );
+  CREATE TABLE desired_locations (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    desired_location TEXT NOT NULL
+  );
+  `,
+];
+
+const migrate = (db: Db): void => {
+  db.exec(
+    "CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)",
+  );
+  const applied = new Set(
+    db
+      .prepare("SELECT version FROM schema_migrations")
+      .pluck()
+      .all()
+      .map((version) => Number(version)),
+  );
+  const record = db.prepare("INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)");
+  migrations.forEach((sql, index) => {
+    const version = index + 1;
+    if (applied.has(version)) return;
+    db.transaction(() => {
+      db.exec(sql);
+      record.run(version, new Date().toISOString());
+    })();
+  });
+};
+
+/** Opens (creating if needed) the database file, or ":memory:", and brings its schema up to date. */
+export const openDatabase = (path: string): Db => {
+  if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  if (path !== ":memory:") db.pragma("journal_mode = WAL");
+  db.pragma("foreign_keys = ON");
+  db.pragma("busy_timeout = 5000");
+  migrate(db);
+  return db;
+};

@@ -1,0 +1,50 @@
+import { buildServer, type TarventoServer } from "./app";
+import { readSettings, type Settings } from "./settings";
+
+const LOOPBACK = new Set(["localhost", "127.0.0.1", "::1"]);
+
+/** Starts the service with the given settings and prints where it is and how to sign in. */
+export const startService = async (settings: Settings = readSettings()): Promise<TarventoServer> => {
+  const server = await buildServer({
+    databasePath: settings.databasePath,
+    webDir: settings.webDir,
+    rateLimit: settings.rateLimit,
+    loginRateLimit: settings.loginRateLimit,
+    answerDelayMs: settings.answerDelayMs,
+    tokenLifetimeMs: settings.tokenLifetimeMs,
+    corsOrigins: settings.corsOrigins,
+    demo: settings.demo,
+    log: settings.logRequests ? (line) => console.log(line) : undefined,
+  });
+  await server.listen({ port: settings.port, host: settings.host });
+  const address = `http://${settings.host.includes(":") ? `[${settings.host}]` : settings.host}:${settings.port}/`;
+  const { candidate, second } = settings.demo;
+  console.log(`Tarvento service at ${address} (API at ${address}api/)`);
+  console.log(`Database: ${settings.databasePath}${server.seeded ? " (demo data seeded)" : ""}`);
+  console.log(
+    `Demo account: ${candidate.email} / ${candidate.password}   (second: ${second.email} / ${second.password})`,
+  );
+  if (!server.seeded)
+    console.log("The demo accounts are those of the first start; delete the database to seed anew.");
+  if (!LOOPBACK.has(settings.host)) {
+    console.warn(
+      `Warning: listening on ${settings.host}; the demo accounts are reachable from other machines.`,
+    );
+  }
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once("SIGINT", stop);
+  process.once("SIGTERM", stop);
+  return server;
+};
+
+if (require.main === module) {
+  startService().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

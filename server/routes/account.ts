@@ -1,0 +1,87 @@
+import type { FastifyInstance } from "fastify";
+import type { Context } from "../context";
+import { ApiError, invalid } from "../errors";
+import { decoyHash, hashPassword, verifyPassword } from "../passwords";
+import { issueToken, requireSession } from "../tokens";
+import { bodyFields, textValue } from "../validate";
+
+const MIN_PASSWORD = 6;
+const MAX_PASSWORD = 128;
+
+interface AccountRow {
+  id: number;
+  email: string;
+  name: string | null;
+  created_at: string;
+}
+
+export const accountRoutes = (
+  app: FastifyInstance,
+  { db, now, tokenLifetimeMs, loginRateLimit, rateWindowMs }: Context,
+) => {
+  app.post(
+    "/api/login",
+    { config: loginRateLimit > 0 ? { rateLimit: { max: loginRateLimit, timeWindow: rateWindowMs } } : {} },
+    async (request) => {
+      const fields = bodyFields(request.body);
+      const email = textValue(fields, "email", "Email", { max: 254 }).trim().toLowerCase();
+      const password = textValue(fields, "password", "Mật khẩu", { max: 1024, required: false });
+      if (password === "") throw invalid("password", "Mật khẩu không được để trống.", "password is empty");
+      const user = db.prepare("SELECT id, password_hash FROM users WHERE email = ?").get(email) as
+        | { id: number; password_hash: string }
+        | undefined;
+      const matched = await verifyPassword(password, user?.password_hash ?? (await decoyHash()));
+      if (!user || !matched) {
+        throw new ApiError(
+          401,
+          { email: ["Email hoặc mật khẩu không chính xác."] },
+          "wrong e-mail or password",
+        );
+      }
+      return { token: issueToken(db, user.id, now(), tokenLifetimeMs) };
+    },
+  );
+
+  app.get("/api/me", async (request) => {
+    const { userId } = requireSession(db, request, now());
+    return db.prepare("SELECT id, email, name, created_at FROM users WHERE id = ?").get(userId) as AccountRow;
+  });
+
+  app.post("/api/logout", async (request) => {
+    const { tokenHash } = requireSession(db, request, now());
+    db.prepare("DELETE FROM tokens WHERE token_hash = ?").run(tokenHash);
+    return { message: "Đăng xuất thành công." };
+  });
+
+  app.post("/api/change-password", async (request) => {
+    const { userId, tokenHash } = requireSession(db, request, now());
+    const fields = bodyFields(request.body);
+    const current = textValue(fields, "current_password", "Mật khẩu hiện tại", { max: 1024 });
+    const next = textValue(fields, "new_password", "Mật khẩu mới", { max: MAX_PASSWORD });
+    if (next.length < MIN_PASSWORD) {
+      throw invalid(
+        "new_password",
+        `Mật khẩu mới phải có ít nhất ${MIN_PASSWORD} ký tự.`,
+        "new password too short",
+      );
+    }
+    const stored = String(db.prepare("SELECT password_hash FROM users WHERE id = ?").pluck().get(userId));
+    if (!(await verifyPassword(current, stored))) {
+      throw invalid("current_password", "Mật khẩu hiện tại không đúng.", "current password does not match");
+    }
+    if (next === current) {
+      throw invalid(
+        "new_password",
+        "Mật khẩu mới phải khác mật khẩu hiện tại.",
+        "new password equals the current one",
+      );
+    }
+    const hash = await hashPassword(next);
+    db.transaction(() => {
+      db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(hash, userId);
+      // Other sign-ins end with the old password; this one goes on.
+      db.prepare("DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?").run(userId, tokenHash);
+    })();
+    return { message: "Đổi mật khẩu thành công!" };
+  });
+};

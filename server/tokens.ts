@@ -1,0 +1,61 @@
+import { createHash, randomBytes } from "node:crypto";
+import type { FastifyRequest } from "fastify";
+import type { Db } from "./db";
+import { ApiError } from "./errors";
+
+export const hashToken = (token: string): string => createHash("sha256").update(token).digest("hex");
+
+/** A new 256-bit token; only its hash is kept. */
+export const issueToken = (db: Db, userId: number, now: number, lifetimeMs: number): string => {
+  const token = randomBytes(32).toString("hex");
+  db.prepare("INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)").run(
+    hashToken(token),
+    userId,
+    now,
+    now + lifetimeMs,
+  );
+  // Expired tokens of this user are of no use to anyone.
+  db.prepare("DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?").run(userId, now);
+  return token;
+};
+
+const TOKEN_FORM = /^[0-9a-f]{64}$/;
+
+/** The token of the request's bearer credential, when it has one of the right form. */
+export const bearerToken = (request: FastifyRequest): string | undefined => {
+  const header = request.headers.authorization;
+  if (typeof header !== "string") return undefined;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  const token = match?.[1];
+  return token && TOKEN_FORM.test(token) ? token : undefined;
+};
+
+export interface Session {
+  userId: number;
+  tokenHash: string;
+}
+
+/** The session the request's token opens, or none when it has no token or one that is unknown or expired. */
+export const sessionOf = (db: Db, request: FastifyRequest, now: number): Session | undefined => {
+  const token = bearerToken(request);
+  if (!token) return undefined;
+  const tokenHash = hashToken(token);
+  const userId = db
+    .prepare("SELECT user_id FROM tokens WHERE token_hash = ? AND expires_at > ?")
+    .pluck()
+    .get(tokenHash, now);
+  return userId === undefined ? undefined : { userId: Number(userId), tokenHash };
+};
+
+export const requireSession = (db: Db, request: FastifyRequest, now: number): Session => {
+  const session = sessionOf(db, request, now);
+  if (session) return session;
+  if (request.headers.authorization === undefined) {
+    throw new ApiError(401, { token: ["Bạn cần đăng nhập để tiếp tục."] }, "no bearer token");
+  }
+  throw new ApiError(
+    401,
+    { token: ["Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại."] },
+    "bearer token unknown, revoked or expired",
+  );
+};

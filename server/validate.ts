@@ -1,0 +1,59 @@
+import { ApiError, invalid } from "./errors";
+
+export type Fields = Record<string, unknown>;
+
+/** A JSON object body; anything else (a list, a text, no body) is refused. */
+export const bodyFields = (body: unknown): Fields => {
+  if (typeof body !== "object" || body === null || Array.isArray(body)) {
+    throw new ApiError(422, { body: ["Dữ liệu gửi lên không hợp lệ."] }, "body must be a JSON object");
+  }
+  return body as Fields;
+};
+
+/** One query value as text; a key given twice is refused rather than guessed at. */
+export const queryText = (query: unknown, key: string): string | undefined => {
+  const value = (query as Fields | undefined)?.[key];
+  if (value === undefined) return undefined;
+  if (typeof value !== "string")
+    throw invalid(key, `Tham số ${key} chỉ được gửi một lần.`, `repeated query key ${key}`);
+  return value;
+};
+
+const MAX_PAGE = 100_000;
+
+/** The page asked for, 1 when none; "0", "-1", "2.5" and "abc" are refused. */
+export const pageOf = (query: unknown): number => {
+  const text = queryText(query, "page");
+  if (text === undefined || text === "") return 1;
+  const page = /^\d{1,6}$/.test(text) ? Number(text) : Number.NaN;
+  if (!Number.isInteger(page) || page < 1 || page > MAX_PAGE) {
+    throw invalid("page", "Số trang phải là số nguyên dương.", "page must be a positive whole number");
+  }
+  return page;
+};
+
+/** An id sent as a whole number or as its decimal text; undefined when it is neither. */
+export const idValue = (value: unknown): number | undefined => {
+  if (typeof value === "number") return Number.isSafeInteger(value) && value > 0 ? value : undefined;
+  if (typeof value === "string" && /^\d{1,15}$/.test(value)) {
+    const id = Number(value);
+    return id > 0 ? id : undefined;
+  }
+  return undefined;
+};
+
+/** A text of at most `max` characters; `required` also refuses one that is blank. */
+export const textValue = (
+  fields: Fields,
+  key: string,
+  label: string,
+  { max, required = true }: { max: number; required?: boolean },
+): string => {
+  const value = fields[key];
+  if (typeof value !== "string")
+    throw invalid(key, `${label} phải là một chuỗi ký tự.`, `${key} must be a text`);
+  if (required && value.trim() === "") throw invalid(key, `${label} không được để trống.`, `${key} is blank`);
+  if (value.length > max)
+    throw invalid(key, `${label} không được dài quá ${max} ký tự.`, `${key} is too long`);
+  return value;
+};

@@ -9,7 +9,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** The one navigation container: the stack, whose routes show their name as the header title. */
 export const AppNavigator = () => (
   <NavigationContainer>
-    <Stack.Navigator>
+    {/* The back control shows only its arrow: the route below is the tab bar, whose name is no title. */}
+    <Stack.Navigator screenOptions={{ headerBackButtonDisplayMode: "minimal", headerBackTitle: "Quay lại" }}>
       {stackRoutes.map(({ name, component }) => (
         <Stack.Screen
           key={name}

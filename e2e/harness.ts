@@ -3,11 +3,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, test } from "node:test";
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
-import { readStamp } from "../scripts/webBuild";
 import type { AnswerControl } from "../server/answers";
 import { buildServer, defaultDemoAccounts, type ServerOptions, type TarventoServer } from "../server/app";
 import type { DemoAccount } from "../server/seed";
-import { E2E_WEB_DIR } from "./paths";
 
 const CREDENTIAL_KEY = "tarvento.credential";
 
@@ -65,10 +63,13 @@ export interface Journey {
 }
 
 const settings = (): { port: number; webDir: string } => {
-  const webDir = process.env.TARVENTO_E2E_WEB_DIR ?? E2E_WEB_DIR;
-  const fromEnv = process.env.TARVENTO_E2E_PORT;
-  const port = fromEnv ? Number(fromEnv) : Number(new URL(readStamp(webDir)?.apiRoot ?? "http://x:0/").port);
-  if (!port) throw new Error("No web build for the browser tests: run `npm run test:e2e` (it builds one).");
+  const webDir = process.env.TARVENTO_E2E_WEB_DIR;
+  const port = Number(process.env.TARVENTO_E2E_PORT);
+  if (!webDir || !port) {
+    throw new Error(
+      "The browser tests need their web build: run them with `npm run test:e2e [name filter]`.",
+    );
+  }
   return { port, webDir };
 };
 

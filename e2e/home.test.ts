@@ -53,7 +53,7 @@ journey("the Tiện ích and Chat tabs say they are not ready", async ({ page, o
     await page.getByRole("tab", { name: tab }).click();
     // Tab screens stay mounted once shown, so look for the text where the user can see it.
     await page.waitForFunction((text) => {
-      return [...document.querySelectorAll("div")].some((el) => {
+      return Array.from(document.querySelectorAll("div")).some((el) => {
         if (el.textContent !== text || el.children.length) return false;
         const box = el.getBoundingClientRect();
         const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);

@@ -1,12 +1,12 @@
-import { NavigationContainer } from "@react-navigation/native";
-import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { UserProvider } from "@/account/UserProvider";
 import { routes } from "@/shell/routeNames";
+import { stackRoutes } from "@/shell/stackRoutes";
 import { renderScreen } from "@/test/render";
 import { heldAnswer, noticeTitles, sentRequests, service } from "@/test/service";
 import { testSlot } from "@/test/slot";
 import { ProfileScreen } from "./ProfileScreen";
+import { profileRows } from "./profileRows";
 
 const ProfileTab = () => (
   <UserProvider>
@@ -218,21 +218,10 @@ describe("ProfileScreen", () => {
     expect(currentRoute()?.name).toBe(routes.mainTabs);
   });
 
-  it("opens nothing, quietly, for an editor whose route is not registered yet", async () => {
-    service.onGet("me").reply(200, { id: 1 });
-    service.onGet("user").reply(200, lan);
-    const Stack = createNativeStackNavigator();
-    render(
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name={routes.mainTabs} component={ProfileTab} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
-    fireEvent.press(await screen.findByText("Họ và tên:"));
-    fireEvent.press(screen.getByText("Đổi mật khẩu"));
-    expect(screen.getByText("Trần Thị Lan")).toBeTruthy();
-    expect(jest.mocked(console.error)).not.toHaveBeenCalled();
+  it("opens only routes the stack registers", () => {
+    const registered = stackRoutes.map(({ name }) => name);
+    for (const { route } of profileRows) if (route) expect(registered).toContain(route);
+    expect(registered).toContain(routes.changePassword);
   });
 });
 

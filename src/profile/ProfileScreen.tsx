@@ -24,11 +24,6 @@ import { profileRows } from "./profileRows";
 
 const isRecord = (body: unknown): body is UserProfile => recordOf(body) === body;
 
-/** Whether this navigator or one around it has the route, so opening a route not yet built is a no-op. */
-const isRegistered = (navigation: NavigationProp<ParamListBase> | undefined, name: string): boolean =>
-  navigation !== undefined &&
-  (navigation.getState()?.routeNames.includes(name) === true || isRegistered(navigation.getParent(), name));
-
 /** The "Hồ sơ" tab: the sign-in chooser while nobody is signed in, else the profile, read on every focus. */
 export const ProfileScreen = () => {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -57,9 +52,7 @@ export const ProfileScreen = () => {
     }, [signedIn, fetchProfile]),
   );
 
-  const open = (route: RouteName) => {
-    if (isRegistered(navigation, route)) navigation.navigate(route);
-  };
+  const open = (route: RouteName) => navigation.navigate(route);
   const changePassword = () => open(routes.changePassword);
 
   const logout = async () => {

@@ -1,0 +1,57 @@
+import { useEffect, useState } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+
+// The least a page can do to show the home cards: the same two requests, the same cards, nothing else.
+type Card = {
+  id?: number;
+  name?: string;
+  employer?: { name?: string };
+  min_salary?: number;
+  max_salary?: number;
+};
+
+const apiRoot = `${process.env.EXPO_PUBLIC_API_ROOT}api/`;
+
+const getJson = (path: string) => fetch(`${apiRoot}${path}`).then((answer) => answer.json());
+
+const JobCard = ({ job }: { job: Card }) => (
+  <Pressable role="button" style={styles.card}>
+    <Text style={styles.cardTitle}>{job.name}</Text>
+    <Text style={styles.employer}>{job.employer?.name}</Text>
+    <Text style={styles.detail}>{`💰 ${job.min_salary} - ${job.max_salary} triệu`}</Text>
+  </Pressable>
+);
+
+export const HomeCards = () => {
+  const [recommended, setRecommended] = useState<Card>();
+  const [newest, setNewest] = useState<Card[]>([]);
+  useEffect(() => {
+    getJson("jobs").then(setNewest);
+    getJson("jobs?recommended=true").then(setRecommended);
+  }, []);
+  return (
+    <View style={styles.page}>
+      <ScrollView>
+        {recommended && <JobCard job={recommended} />}
+        {newest.map((job) => (
+          <JobCard key={job.id} job={job} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: "white" },
+  card: {
+    borderWidth: 1,
+    borderColor: "#ddd",
+    borderRadius: 8,
+    padding: 12,
+    marginHorizontal: 12,
+    marginBottom: 10,
+  },
+  cardTitle: { fontWeight: "bold", fontSize: 16 },
+  employer: { marginTop: 2 },
+  detail: { fontSize: 13, color: "#666", marginTop: 2 },
+});

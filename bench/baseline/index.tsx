@@ -1,0 +1,5 @@
+import { AppRegistry } from "react-native";
+import { HomeCards } from "./HomeCards";
+
+AppRegistry.registerComponent("baseline", () => HomeCards);
+AppRegistry.runApplication("baseline", { rootTag: document.getElementById("root") });

@@ -1,0 +1,198 @@
+import { rmSync } from "node:fs";
+import path from "node:path";
+import type { Browser } from "playwright-core";
+import { launchChromium } from "./browser";
+import { appBuild, bundleSize, exportWeb, outDir, projectBuild, siteDir, type WebBuild } from "./build";
+import { type LoadTimes, loadOnce } from "./firstCard";
+import { countJourneyRequests, difference, type StepCount } from "./journeys";
+import { type BurstRun, searchBursts } from "./searchBurst";
+import { median } from "./stats";
+import { boardAnswers, type StubService, startStubService } from "./stubService";
+import { printTable, type Row } from "./table";
+
+// `node --import tsx bench/run.ts`: builds the app and its references into bench/out/, measures them in
+// headless Chromium against a stub of the service, and prints one table. It never fails on a figure.
+const answerDelayMs = 300;
+const loadRuns = 9;
+const burstRuns = 20;
+
+const ms = (value: number) => (Number.isFinite(value) ? value.toFixed(0) : "n/a");
+const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+const ratio = (a: number, b: number) => (a / b).toFixed(2);
+const met = (ok: boolean) => (ok ? "yes" : "no");
+
+type Site = { build: WebBuild; service: StubService };
+
+/** A service per page, so each build carries its own address; all of them answer alike. */
+const startSite = async (makeBuild: (root: string) => WebBuild, name: string): Promise<Site> => {
+  const service = await startStubService(path.join(outDir, name));
+  return { build: makeBuild(service.root), service };
+};
+
+/** Cold loads of each page in turn, so a slow moment of the machine falls on every page alike. */
+const firstCards = async (browser: Browser, sites: Site[]): Promise<LoadTimes[][]> => {
+  for (const { service } of sites) service.setAnswerer(boardAnswers(answerDelayMs));
+  const times: LoadTimes[][] = sites.map(() => []);
+  for (let run = 0; run <= loadRuns; run++) {
+    for (const [index, { service }] of sites.entries()) {
+      const load = await loadOnce(browser, service.root);
+      if (run > 0) times[index]?.push(load); // the first round warms the browser up
+    }
+  }
+  return times;
+};
+
+const firstCardRows = ([app = [], baseline = [], shell = []]: LoadTimes[][]): Row[] => {
+  const card = (loads: LoadTimes[]) => median(loads.map((load) => load.firstCard));
+  const request = (loads: LoadTimes[]) => median(loads.map((load) => load.firstRequest));
+  const appCard = card(app);
+  return [
+    [
+      `First job card, ms (median of ${loadRuns}), vs baseline page`,
+      ms(appCard),
+      ms(card(baseline)),
+      ratio(appCard, card(baseline)),
+      "≤ 1.15",
+      met(appCard / card(baseline) <= 1.15),
+    ],
+    [
+      `First job card minus the ${answerDelayMs} ms answer delay, ms`,
+      ms(appCard - answerDelayMs),
+      ms(card(baseline) - answerDelayMs),
+      "",
+      "",
+      "",
+    ],
+    [
+      "First job card, ms, vs baseline in the same navigation shell",
+      ms(appCard),
+      ms(card(shell)),
+      ratio(appCard, card(shell)),
+      "",
+      "",
+    ],
+    [
+      "First GET jobs sent, ms after navigation (ref: baseline / shell)",
+      ms(request(app)),
+      `${ms(request(baseline))} / ${ms(request(shell))}`,
+      "",
+      "",
+      "",
+    ],
+  ];
+};
+
+const bundleRows = (app: WebBuild, blank: WebBuild): Row[] => {
+  const appSize = bundleSize(app);
+  const blankSize = bundleSize(blank);
+  return (["raw", "gzip"] as const).map((kind) => [
+    `Web JS bundle, ${kind} KB, vs blank app with the same navigation`,
+    kb(appSize[kind]),
+    kb(blankSize[kind]),
+    ratio(appSize[kind], blankSize[kind]),
+    "≤ 1.3",
+    met(appSize[kind] / blankSize[kind] <= 1.3),
+  ]);
+};
+
+const burstRows = (runs: BurstRun[]): Row[] => {
+  const correct = runs.filter((run) => run.correct).length;
+  const delays = runs.flatMap((run) =>
+    run.lastAnswerToScreenMs === undefined ? [] : [run.lastAnswerToScreenMs],
+  );
+  const requests = runs.map((run) => run.keywordRequests);
+  return [
+    [
+      `Search burst (12 keys, 50 ms apart): ends on the last keyword`,
+      `${correct} of ${runs.length}`,
+      "",
+      "",
+      `${runs.length} of ${runs.length}`,
+      met(correct === runs.length),
+    ],
+    [
+      "Search burst: last keyword's answer to its cards on screen, ms (median)",
+      ms(median(delays)),
+      "",
+      "",
+      "",
+      "",
+    ],
+    [
+      "Search burst: keyword requests per burst (min–max)",
+      `${Math.min(...requests)}–${Math.max(...requests)}`,
+      "12",
+      "",
+      "12",
+      met(requests.every((count) => count === 12)),
+    ],
+  ];
+};
+
+const journeyRows = (steps: StepCount[]): Row[] =>
+  steps.map((step) => {
+    const { extra, missing } = difference(step);
+    const detail = [
+      ...extra.map((line) => `sent ${line} beyond`),
+      ...missing.map((line) => `${line} not sent`),
+    ];
+    const outcome = step.error ? `n/a (${step.error})` : detail.length ? `no: ${detail.join(", ")}` : "yes";
+    return [
+      `Requests: ${step.name}`,
+      step.error ? "n/a" : String(step.sent.length),
+      String(step.expected.length),
+      "",
+      "called for",
+      outcome,
+    ];
+  });
+
+/** Runs an optional figure; a screen that is not there yet gives "n/a" instead of stopping the bench. */
+const optional = async (name: string, figure: () => Promise<Row[]>): Promise<Row[]> => {
+  try {
+    return await figure();
+  } catch (error) {
+    const reason = error instanceof Error ? error.message.split("\n")[0] : String(error);
+    return [[name, "n/a", "", "", "", `n/a (${reason})`]];
+  }
+};
+
+const main = async () => {
+  const started = Date.now();
+  rmSync(outDir, { recursive: true, force: true });
+  const app = await startSite(appBuild, "app");
+  const baseline = await startSite((root) => projectBuild("baseline", root), "baseline");
+  const shell = await startSite((root) => projectBuild("baseline-nav", root), "baseline-nav");
+  const blank = projectBuild("blank");
+  const sites = [app, baseline, shell];
+  let browser: Browser | undefined;
+  try {
+    console.log("bench: building the app, the baselines and the blank app...");
+    await Promise.all([...sites.map((site) => exportWeb(site.build)), exportWeb(blank)]);
+    console.log(`bench: built into ${siteDir(app.build).replace(/\/app$/, "")}; measuring...`);
+    browser = await launchChromium();
+    const launched = browser;
+    const rows: Row[] = [
+      ...firstCardRows(await firstCards(launched, sites)),
+      ...bundleRows(app.build, blank),
+      ...(await optional("Search burst", async () =>
+        burstRows(await searchBursts(launched, app.service, burstRuns)),
+      )),
+      ...(await optional("Requests", async () =>
+        journeyRows(await countJourneyRequests(launched, app.service)),
+      )),
+    ];
+    printTable(["Figure", "App", "Reference", "Ratio", "Goal", "Met"], rows);
+    console.log(
+      `\nbench: done in ${((Date.now() - started) / 1000).toFixed(0)} s (Chromium headless, answers after ${answerDelayMs} ms)`,
+    );
+  } finally {
+    await browser?.close();
+    await Promise.all(sites.map((site) => site.service.close()));
+  }
+};
+
+main().catch((error: unknown) => {
+  console.error(`bench: could not run: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

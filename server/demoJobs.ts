@@ -811,6 +811,7 @@ export interface DemoJob {
 }
 
 const parseSalary = (salary: Salary): Pick<DemoJob, "min_salary" | "max_salary" | "type_salary"> => {
+  if (salary === "none") return { min_salary: null, max_salary: null, type_salary: null };
   const [form, amounts = ""] = salary.includes(":") ? salary.split(":") : ["trieu", salary];
   const [low, high] = amounts.split("-").map(Number);
   switch (form) {

@@ -151,7 +151,8 @@ const capitalised = (label: string) => label.charAt(0).toUpperCase() + label.sli
 
 /** The one target key of a request: refused when there is none, several, or a key that belongs to none. */
 const targetOf = (keys: string[], targets: Record<string, readonly string[]>, what: string): string => {
-  const found = keys.filter((key) => key in targets);
+  // Own keys only: "constructor" or "__proto__" must not find an inherited member.
+  const found = keys.filter((key) => Object.hasOwn(targets, key));
   if (found.length !== 1) {
     throw new ApiError(
       422,

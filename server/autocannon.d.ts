@@ -1,0 +1,30 @@
+// The part of autocannon's interface the load test uses; the package ships no types.
+declare module "autocannon" {
+  interface Options {
+    url: string;
+    connections?: number;
+    amount?: number;
+    duration?: number;
+    workers?: number;
+    headers?: Record<string, string>;
+  }
+
+  interface Result {
+    /** Seconds. */
+    duration: number;
+    errors: number;
+    timeouts: number;
+    non2xx: number;
+    "2xx": number;
+    /** Milliseconds. */
+    latency: { p50: number; p99: number; max: number };
+    requests: { total: number; sent: number };
+  }
+
+  interface Instance extends PromiseLike<Result> {
+    stop(): void;
+  }
+
+  function autocannon(options: Options): Instance;
+  export = autocannon;
+}

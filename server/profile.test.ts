@@ -1,0 +1,272 @@
+import assert from "node:assert/strict";
+import { after, before, describe, test } from "node:test";
+import { demo, isErrorBody, type TestService, testService } from "./testing";
+
+type Profile = Record<string, unknown> & {
+  soft_skills: { id: number; soft_skill: string; proficient: string }[];
+  languages: { id: number; language: string; proficient: string }[];
+  professional_skills: { id: number; professional_skill: string; year: number }[];
+  hobbies: { id: number; hobby: string }[];
+  desired_locations: { id: number; desired_location: string }[];
+};
+
+let service: TestService;
+let first: string;
+let second: string;
+before(async () => {
+  service = await testService({ now: () => Date.parse("2026-03-01T08:00:00Z") });
+  first = await service.signIn(demo.candidate);
+  second = await service.signIn(demo.second);
+});
+after(() => service.server.close());
+
+const profile = async (token: string): Promise<Profile> => {
+  const answer = await service.call<Profile>("GET", "/api/user", { token });
+  assert.equal(answer.status, 200);
+  return answer.body;
+};
+const put = (token: string, body: unknown) => service.call("PUT", "/api/user/0", { token, body });
+const post = (token: string, body: unknown) => service.call("POST", "/api/user", { token, body });
+const remove = (token: string, query: string) => service.call("DELETE", `/api/user/0?${query}`, { token });
+
+const refused = (answer: { status: number; body: unknown }, status: number, field?: string) => {
+  assert.equal(answer.status, status, JSON.stringify(answer.body));
+  assert.ok(isErrorBody(answer.body), JSON.stringify(answer.body));
+  if (field) assert.ok(field in (answer.body as { errors: object }).errors, JSON.stringify(answer.body));
+};
+
+describe("GET user", () => {
+  test("the demo candidate's profile has all twelve fields, the e-mail and five filled lists", async () => {
+    const record = await profile(first);
+    for (const key of [
+      "name",
+      "date_of_birth",
+      "sex",
+      "desired_location",
+      "job_search_status",
+      "phone",
+      "address",
+      "position",
+      "degree",
+      "current_salary",
+      "desired_salary",
+      "introduce",
+    ]) {
+      assert.ok(record[key] !== null && record[key] !== undefined && record[key] !== "", key);
+    }
+    assert.equal(record.email, demo.candidate.email);
+    assert.equal(record.job_search_status, 1);
+    assert.ok(!JSON.stringify(record).includes("scrypt"));
+    assert.deepEqual(Object.keys(record.soft_skills[0] ?? {}).sort(), ["id", "proficient", "soft_skill"]);
+    assert.deepEqual(Object.keys(record.languages[0] ?? {}).sort(), ["id", "language", "proficient"]);
+    assert.deepEqual(Object.keys(record.professional_skills[0] ?? {}).sort(), [
+      "id",
+      "professional_skill",
+      "year",
+    ]);
+    assert.equal(typeof record.professional_skills[0]?.year, "number");
+    assert.deepEqual(Object.keys(record.hobbies[0] ?? {}).sort(), ["hobby", "id"]);
+    assert.deepEqual(Object.keys(record.desired_locations[0] ?? {}).sort(), ["desired_location", "id"]);
+  });
+});
+
+describe("PUT user/0 with one field", () => {
+  const changes: [string, string, unknown, unknown][] = [
+    ["new_name", "name", "  Lê Thu Hà ", "  Lê Thu Hà "],
+    ["new_phone", "phone", "+84 912 000 111", "+84 912 000 111"],
+    ["new_address", "address", "1 Trần Hưng Đạo, Hoàn Kiếm, Hà Nội", "1 Trần Hưng Đạo, Hoàn Kiếm, Hà Nội"],
+    ["new_current_salary", "current_salary", "18000000", "18000000"],
+    ["new_desired_salary", "desired_salary", 25000000, "25000000"],
+    ["new_date_of_birth", "date_of_birth", "1990-02-28", "1990-02-28"],
+    ["new_sex", "sex", "male", "male"],
+    ["new_job_search_status", "job_search_status", 0, 0],
+    ["new_position", "position", "Trưởng nhóm", "Trưởng nhóm"],
+    ["new_degree", "degree", "Thạc sĩ", "Thạc sĩ"],
+    ["new_introduce", "introduce", "Dòng một.\nDòng hai.", "Dòng một.\nDòng hai."],
+    ["new_desired_location", "desired_location", "Cần Thơ", "Cần Thơ"],
+  ];
+  test("each key sets its field, as sent, with a message; the other user's profile is unchanged", async () => {
+    const before = await profile(first);
+    for (const [key, field, value, stored] of changes) {
+      const answer = await put(second, { [key]: value });
+      assert.equal(answer.status, 200, `${key}: ${JSON.stringify(answer.body)}`);
+      assert.match(String((answer.body as { message?: unknown }).message), /thành công/);
+      assert.deepEqual((await profile(second))[field], stored, key);
+    }
+    assert.deepEqual(await profile(first), before);
+  });
+
+  const bad: [string, unknown][] = [
+    ["new_name", "   "],
+    ["new_name", 42],
+    ["new_name", "x".repeat(101)],
+    ["new_phone", "gọi tôi"],
+    ["new_phone", "12"],
+    ["new_date_of_birth", "14/08/1996"],
+    ["new_date_of_birth", "1996-02-30"],
+    ["new_date_of_birth", "2999-01-01"],
+    ["new_sex", "other"],
+    ["new_job_search_status", "1"],
+    ["new_job_search_status", 2],
+    ["new_current_salary", null],
+    ["new_introduce", { text: "x" }],
+  ];
+  for (const [key, value] of bad) {
+    test(`${key} = ${JSON.stringify(value)} is refused with 422 naming ${key}`, async () => {
+      refused(await put(first, { [key]: value }), 422, key);
+    });
+  }
+
+  for (const [name, body] of [
+    ["no key", {}],
+    ["two field keys", { new_name: "A", new_phone: "0912345678" }],
+    ["a field key and an id key", { new_name: "A", soft_skill_id: 1, proficient: "basic" }],
+    ["an unknown key", { name: "A" }],
+    ["a field key with a stray key", { new_name: "A", user_id: 2 }],
+    ["a list body", [{ new_name: "A" }]],
+  ] as const) {
+    test(`${name} is refused with 422`, async () => {
+      refused(await put(first, body), 422);
+    });
+  }
+
+  test("only user/0 is the profile; user/2 is not another user's", async () => {
+    refused(await service.call("PUT", "/api/user/2", { token: first, body: { new_name: "Kẻ lạ" } }), 404);
+    refused(await service.call("DELETE", "/api/user/2?hobby_id=1", { token: first }), 404);
+    assert.notEqual((await profile(second)).name, "Kẻ lạ");
+  });
+});
+
+describe("the rated lists", () => {
+  const lists = [
+    {
+      list: "soft_skills",
+      entry: "soft_skill",
+      id: "soft_skill_id",
+      rating: "proficient",
+      initial: "basic",
+      next: "advanced",
+      bad: ["expert", 2, null],
+    },
+    {
+      list: "languages",
+      entry: "language",
+      id: "language_id",
+      rating: "proficient",
+      initial: "basic",
+      next: "proficient",
+      bad: ["fluent", "Basic"],
+    },
+    {
+      list: "professional_skills",
+      entry: "professional_skill",
+      id: "professional_skill_id",
+      rating: "year",
+      initial: 0,
+      next: 6,
+      bad: [7, -1, "3", 2.5],
+    },
+  ] as const;
+
+  for (const { list, entry, id, rating, initial, next, bad } of lists) {
+    test(`${list}: add, re-rate, remove; ratings off the scale refused`, async () => {
+      const name = `Mục thử ${list}`;
+      assert.equal((await post(first, { [entry]: name, [rating]: initial })).status, 200);
+      const added = ((await profile(first))[list] as Record<string, unknown>[]).find(
+        (e) => e[entry] === name,
+      );
+      assert.ok(added, "the new entry is in the next read");
+      assert.equal(added[rating], initial);
+
+      for (const value of bad) {
+        refused(await put(first, { [id]: added.id, [rating]: value }), 422, rating);
+        refused(await post(first, { [entry]: `${name} 2`, [rating]: value }), 422, rating);
+      }
+      refused(await put(first, { [id]: added.id }), 422, rating);
+      refused(await post(first, { [entry]: `${name} 3` }), 422, rating);
+      refused(await post(first, { [entry]: name.toUpperCase(), [rating]: initial }), 409, entry);
+
+      assert.equal((await put(first, { [id]: added.id, [rating]: next })).status, 200);
+      const rerated = ((await profile(first))[list] as Record<string, unknown>[]).find(
+        (e) => e.id === added.id,
+      );
+      assert.equal(rerated?.[rating], next);
+
+      // The other user can neither re-rate nor remove it, and learns nothing about it.
+      refused(await put(second, { [id]: added.id, [rating]: initial }), 404, id);
+      refused(await remove(second, `${id}=${added.id}`), 404, id);
+      assert.ok(((await profile(first))[list] as Record<string, unknown>[]).some((e) => e.id === added.id));
+
+      assert.equal((await remove(first, `${id}=${added.id}`)).status, 200);
+      assert.ok(!((await profile(first))[list] as Record<string, unknown>[]).some((e) => e.id === added.id));
+      refused(await remove(first, `${id}=${added.id}`), 404, id);
+    });
+  }
+});
+
+describe("the plain lists", () => {
+  for (const [list, entry, id] of [
+    ["hobbies", "hobby", "hobby_id"],
+    ["desired_locations", "desired_location", "desired_location_id"],
+  ] as const) {
+    test(`${list}: add and remove; a rating is not taken`, async () => {
+      refused(await post(first, { [entry]: "Leo núi", proficient: "basic" }), 422, "proficient");
+      refused(await post(first, { [entry]: "  " }), 422, entry);
+      assert.equal((await post(first, { [entry]: "Leo núi" })).status, 200);
+      const added = ((await profile(first))[list] as Record<string, unknown>[]).find(
+        (e) => e[entry] === "Leo núi",
+      );
+      assert.ok(added);
+      refused(await remove(second, `${id}=${added.id}`), 404);
+      assert.equal((await remove(first, `${id}=${String(added.id)}`)).status, 200);
+      assert.ok(!((await profile(first))[list] as Record<string, unknown>[]).some((e) => e.id === added.id));
+    });
+  }
+
+  test("POST desired_location adds to the list and leaves the single field alone", async () => {
+    const before = (await profile(first)).desired_location;
+    assert.equal((await post(first, { desired_location: "Huế" })).status, 200);
+    const after = await profile(first);
+    assert.equal(after.desired_location, before);
+    assert.ok(after.desired_locations.some((e) => e.desired_location === "Huế"));
+  });
+});
+
+describe("malformed list requests", () => {
+  for (const [name, body] of [
+    ["no entry key", { proficient: "basic" }],
+    ["two entry keys", { hobby: "A", desired_location: "B" }],
+    ["an id key", { hobby_id: 1 }],
+    ["an unknown key", { skill: "A" }],
+  ] as const) {
+    test(`POST user with ${name} is refused with 422`, async () => {
+      refused(await post(first, body), 422);
+    });
+  }
+
+  for (const [name, query] of [
+    ["no id key", ""],
+    ["two id keys", "hobby_id=1&soft_skill_id=1"],
+    ["a malformed id", "hobby_id=abc"],
+    ["an id key given twice", "hobby_id=1&hobby_id=2"],
+    ["an unknown key", "user_id=1"],
+  ] as const) {
+    test(`DELETE user/0 with ${name} is refused with 422`, async () => {
+      refused(await remove(first, query), 422);
+    });
+  }
+
+  test("the profile routes need a token", async () => {
+    for (const [method, url] of [
+      ["GET", "/api/user"],
+      ["PUT", "/api/user/0"],
+      ["POST", "/api/user"],
+      ["DELETE", "/api/user/0?hobby_id=1"],
+    ] as const) {
+      const answer = await service.call(method, url, {
+        body: method === "GET" || method === "DELETE" ? undefined : { hobby: "x" },
+      });
+      refused(answer, 401);
+    }
+  });
+});

@@ -82,3 +82,26 @@ journey(
   },
   { viewport: { width: 1400, height: 900 } },
 );
+
+journey("a failed recommended request shows the service's message; the newest jobs still show", async (j) => {
+  j.answers.override(
+    { method: "GET", path: "jobs", query: { recommended: "true" } },
+    { status: 503, body: { errors: { request: ["Máy chủ đang bận"] }, log: "busy" } },
+  );
+  j.allowConsoleErrors(/status of 503/);
+  await j.open();
+  await j.dismissNotice("Máy chủ đang bận");
+  await j.page.getByText("Việc làm mới nhất").waitFor();
+  await j.page.getByText("Nhân viên Content Marketing").waitFor();
+  assert.equal(await j.page.getByText("Việc làm đề xuất").count(), 0);
+});
+
+journey("while the newest jobs are held back, the recommended card shows alone", async (j) => {
+  const gate = j.answers.hold({ method: "GET", path: "jobs", query: { recommended: null } });
+  await j.open();
+  await j.page.getByText("Việc làm đề xuất").waitFor();
+  await j.page.getByText("Việc làm mới nhất").waitFor();
+  assert.equal(await j.page.getByText("Nhân viên Content Marketing").count(), 0);
+  gate.release();
+  await j.page.getByText("Nhân viên Content Marketing").waitFor();
+});

@@ -66,8 +66,8 @@ const signedOut: Step[] = [
 
 const signedIn: Step[] = [
   { ...start, name: "app start, signed in" },
-  // Both reads are called for at the first display: the user is there and the screen gains focus.
-  { name: "tab Hồ sơ, first display", expected: ["GET user", "GET user"], act: tab("Hồ sơ") },
+  // The first display is both a sign-in seen and a focus gained; one read answers both.
+  { name: "tab Hồ sơ, first display", expected: ["GET user"], act: tab("Hồ sơ") },
   { name: 'open "Họ và tên:"', expected: ["GET user"], act: tap("Họ và tên:") },
   { name: "back to the profile", expected: ["GET user"], act: back },
 ];

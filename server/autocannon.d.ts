@@ -5,7 +5,6 @@ declare module "autocannon" {
     connections?: number;
     amount?: number;
     duration?: number;
-    workers?: number;
     headers?: Record<string, string>;
   }
 

@@ -65,6 +65,7 @@ describe("the service under load on loopback", () => {
       assert.equal(probe.status, 200);
       assert.ok(holds(await probe.json()), `${route} answers what the app reads`);
 
+      // The client shares this process with the service, so the figures are a floor, not a ceiling.
       const run = autocannon({ url: `${base}${path}`, connections: CONNECTIONS, amount: AMOUNT, headers });
       const timer = setTimeout(() => run.stop(), MAX_MS);
       const result = await run;

@@ -178,6 +178,8 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
     const isPage = (request.method === "GET" || request.method === "HEAD") && !/\.[a-z0-9]+$/i.test(path);
     // The app routes in the browser: a deep link is the app's page, not a missing file.
     if (!isApi && isPage && serveWeb) return reply.header("cache-control", "no-cache").sendFile("index.html");
+    // Browsers ask for it unprompted; the web build has none.
+    if (path === "/favicon.ico") return reply.code(204).send();
     return reply
       .code(404)
       .send(errorBody("Không tìm thấy địa chỉ yêu cầu.", isApi ? "no such API route" : "no such page"));

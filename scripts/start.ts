@@ -1,0 +1,20 @@
+import { startService } from "../server/main";
+import { readSettings } from "../server/settings";
+import { ensureWebBuild } from "./webBuild";
+
+/**
+ * `npm start`: builds the web app for this service's address when its build is missing or stale,
+ * then serves it and the API from one address.
+ */
+const main = async () => {
+  const settings = readSettings();
+  const address = process.env.TARVENTO_PUBLIC_URL || `http://localhost:${settings.port}/`;
+  await ensureWebBuild(settings.webDir, address.endsWith("/") ? address : `${address}/`);
+  await startService(settings);
+  console.log(`Open ${address} in a browser.`);
+};
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,6 +1,6 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { accessSync, constants, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { delimiter, join } from "node:path";
 import { after, test } from "node:test";
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
 import type { AnswerControl } from "../server/answers";
@@ -73,10 +73,27 @@ const settings = (): { port: number; webDir: string } => {
   return { port, webDir };
 };
 
+/** TARVENTO_CHROMIUM, else the first `chromium` on PATH, else Debian's place for it. */
+const chromiumPath = (): string =>
+  process.env.TARVENTO_CHROMIUM ??
+  (process.env.PATH ?? "")
+    .split(delimiter)
+    .filter(Boolean)
+    .map((dir) => join(dir, "chromium"))
+    .find((path) => {
+      try {
+        accessSync(path, constants.X_OK);
+        return true;
+      } catch {
+        return false;
+      }
+    }) ??
+  "/usr/bin/chromium";
+
 let browser: Promise<Browser> | undefined;
 const sharedBrowser = (): Promise<Browser> => {
   browser ??= chromium.launch({
-    executablePath: process.env.TARVENTO_CHROMIUM ?? "/usr/bin/chromium",
+    executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
   });
   return browser;

@@ -125,7 +125,20 @@ export const startJourney = async (
       serviceFaults.push(`${request.method} ${request.url.split("?")[0]} ${reply.statusCode}`);
     }
   });
-  await server.listen({ port, host: "localhost" });
+  // The previous journey's service may take a moment to let go of the port.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await server.listen({ port, host: "localhost" });
+      break;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== "EADDRINUSE" || attempt >= 30) {
+        await server.close();
+        rmSync(dataDir, { recursive: true, force: true });
+        throw error;
+      }
+      await new Promise((wait) => setTimeout(wait, 100));
+    }
+  }
   const root = `http://localhost:${port}/`;
 
   const context = await (await sharedBrowser()).newContext({

@@ -1,6 +1,6 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useNavigation } from "@react-navigation/native";
 import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Ionicons } from "@/service/Ionicons";
 import { textOf } from "@/service/values";
 import { routes } from "@/shell/routeNames";
 import type { JobId } from "./job";

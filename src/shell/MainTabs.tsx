@@ -1,9 +1,9 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import type { ComponentProps } from "react";
 import { HomeScreen } from "@/jobs/HomeScreen";
 import { MenuScreen } from "@/jobs/MenuScreen";
 import { ProfileScreen } from "@/profile/ProfileScreen";
+import { Ionicons } from "@/service/Ionicons";
 import { tabs } from "./routeNames";
 import { ChatScreen, UtilityScreen } from "./Uploading";
 

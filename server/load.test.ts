@@ -58,7 +58,8 @@ describe("the service under load on loopback", () => {
   ];
 
   for (const { route, path, signedIn, holds } of routes) {
-    test(`${route}: every answer is a 2xx, none fails or times out`, async () => {
+    // A stalled run fails here instead of holding up the whole suite.
+    test(`${route}: every answer is a 2xx, none fails or times out`, { timeout: 60_000 }, async () => {
       const headers: Record<string, string> = signedIn ? { authorization: `Bearer ${token}` } : {};
       // What is loaded is a real answer, not a refusal that happens to be fast.
       const probe = await fetch(`${base}${path}`, { headers });

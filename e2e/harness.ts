@@ -1,22 +1,14 @@
-import { accessSync, constants, mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { delimiter, join } from "node:path";
+import { join } from "node:path";
 import { after, test } from "node:test";
-import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import { launchChromium } from "../scripts/chromium";
 import type { AnswerControl } from "../server/answers";
 import { buildServer, defaultDemoAccounts, type ServerOptions, type TarventoServer } from "../server/app";
 import type { DemoAccount } from "../server/seed";
 
 const CREDENTIAL_KEY = "tarvento.credential";
-
-const CHROMIUM_ARGS = [
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-];
 
 /** The browser's note on an HTTP failure status; the app meets 401 on every signed-out start, so it is no fault. */
 const RESOURCE_STATUS = /^Failed to load resource: the server responded with a status of \d{3}/;
@@ -73,29 +65,9 @@ const settings = (): { port: number; webDir: string } => {
   return { port, webDir };
 };
 
-/** TARVENTO_CHROMIUM, else the first `chromium` on PATH, else Debian's place for it. */
-const chromiumPath = (): string =>
-  process.env.TARVENTO_CHROMIUM ??
-  (process.env.PATH ?? "")
-    .split(delimiter)
-    .filter(Boolean)
-    .map((dir) => join(dir, "chromium"))
-    .find((path) => {
-      try {
-        accessSync(path, constants.X_OK);
-        return true;
-      } catch {
-        return false;
-      }
-    }) ??
-  "/usr/bin/chromium";
-
 let browser: Promise<Browser> | undefined;
 const sharedBrowser = (): Promise<Browser> => {
-  browser ??= chromium.launch({
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-  });
+  browser ??= launchChromium();
   return browser;
 };
 after(async () => {

@@ -1,4 +1,5 @@
 import assert from "node:assert/strict";
+import type { CannedAnswer } from "../server/answers";
 import { demo, journey } from "./harness";
 
 /** Ids a service might send that a careless client would turn into another path. */
@@ -151,3 +152,40 @@ journey("no secret reaches the console, and the browser keeps nothing but the to
     );
   }
 });
+
+/** Answers a real browser meets that a mock never sends: raw pages, cut connections, wrong kinds. */
+const browserBadAnswers: [string, CannedAnswer][] = [
+  ["an HTML page with 200", { status: 200, raw: "<!doctype html><title>Cổng</title><p>Đăng nhập Wi-Fi</p>" }],
+  ["an HTML page with 500", { status: 500, raw: "<html><body>Internal Server Error</body></html>" }],
+  ["a dropped connection", { drop: true }],
+  ["an empty body with 204", { status: 204, raw: "" }],
+  [
+    "a record of wrong kinds",
+    { status: 200, body: { id: { x: 1 }, name: { a: 1 }, employer: "E", skills: 3 } },
+  ],
+  ["a list of wrong kinds", { status: 200, body: [{ id: [], name: ["x"], professions: "a" }, null, 7] }],
+];
+
+for (const [name, answer] of browserBadAnswers) {
+  journey(`the home feed and a job's detail survive ${name}`, async (j) => {
+    const { page, open, answers } = j;
+    j.allowConsoleErrors(/net::ERR_|status of 500/);
+    answers.override({ method: "GET", path: "jobs", query: { recommended: "true" } }, answer);
+    answers.override({ method: "GET", path: /^jobs\/./ }, answer);
+    answers.override({ method: "GET", path: "jobs", query: { related_job_id: "1" } }, answer);
+    await open();
+    await page.getByText("Việc làm mới nhất").waitFor();
+    const dismissAll = async () => {
+      while (await j.notice().count()) await j.notice().getByRole("button", { name: "OK" }).click();
+    };
+    await dismissAll();
+    await page.getByRole("button").filter({ hasText: "💰" }).last().click();
+    await page.waitForTimeout(300);
+    await dismissAll();
+    assert.doesNotMatch(await page.locator("body").innerText(), /\[object Object\]|undefined|NaN/);
+    // The header's back control still leads home, so the app can still be used.
+    await page.getByRole("link").first().click();
+    await page.getByRole("tab", { name: "Menu" }).click();
+    await page.getByText("Việc được giới thiệu").waitFor();
+  });
+}

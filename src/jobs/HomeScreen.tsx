@@ -4,7 +4,7 @@ import { SafeAreaView } from "react-native-safe-area-context";
 import { apiClient } from "@/service/apiClient";
 import { showError } from "@/service/notices";
 import { useAlive } from "@/service/useAlive";
-import { isPresent, recordOf, textOf, uniqueKeys } from "@/service/values";
+import { isPresent, isRecord, textOf, uniqueKeys } from "@/service/values";
 import { Heading, JobCard, SearchBar, SectionTitle } from "./elements";
 import { employerName, type Job, jobsOf, professionNames, salaryLine, showSalary, skillNames } from "./job";
 import { Loading } from "./Loading";
@@ -32,7 +32,7 @@ export const HomeScreen = () => {
       try {
         const body = await apiClient.get("jobs", { recommended: true });
         if (!alive.current) return;
-        setRecommended(isRecord(body) ? body : undefined);
+        setRecommended(isRecord(body) ? (body as Job) : undefined);
         setLoading(false);
       } catch (failure) {
         if (alive.current) showError(failure);
@@ -54,9 +54,6 @@ export const HomeScreen = () => {
     </SafeAreaView>
   );
 };
-
-// Only a record can be a recommended job; any other answer leaves the section waiting.
-const isRecord = (body: unknown): body is Job => isPresent(body) && recordOf(body) === body;
 
 const SectionRecommendedJobs = ({ job }: { job: Job | undefined }) => {
   if (!job) return <Loading />;

@@ -16,13 +16,11 @@ import { log } from "@/service/log";
 import { showError } from "@/service/notices";
 import { storage } from "@/service/storage";
 import { useAlive } from "@/service/useAlive";
-import { isPresent, recordOf } from "@/service/values";
+import { isPresent, isRecord } from "@/service/values";
 import { type RouteName, routes } from "@/shell/routeNames";
 import type { UserProfile } from "./profile";
 import { profileRequests } from "./profileRequests";
 import { profileRows } from "./profileRows";
-
-const isRecord = (body: unknown): body is UserProfile => recordOf(body) === body;
 
 /** The "Hồ sơ" tab: the sign-in chooser while nobody is signed in, else the profile, read on every focus. */
 export const ProfileScreen = () => {
@@ -37,7 +35,7 @@ export const ProfileScreen = () => {
     try {
       const body = await profileRequests.read();
       // Only a record is a profile; any other answer leaves nothing to show.
-      if (alive.current) setProfile(isRecord(body) ? body : undefined);
+      if (alive.current) setProfile(isRecord(body) ? (body as UserProfile) : undefined);
     } catch (failure) {
       log.error("Lỗi tải profile:", describeFailure(failure));
       if (alive.current) showError(failure);

@@ -1,7 +1,7 @@
 import { asFailure } from "./failure";
 import { log } from "./log";
 import { presentNotice } from "./presentNotice";
-import { isPresent, recordOf, textOf } from "./values";
+import { isPresent, isRecord, recordOf, textOf } from "./values";
 
 /** A success notice: the text as its title, no message. */
 export const toastSuccess = (text?: unknown): void => presentNotice(textOf(text));
@@ -20,9 +20,7 @@ const messagesOf = (member: unknown): string[] => {
 
 /** The messages of an errors value: its members' in body order; a bare list or text is read as one member. */
 const errorMessages = (errors: unknown): string[] =>
-  typeof errors === "object" && errors !== null && !Array.isArray(errors)
-    ? Object.values(errors).flatMap(messagesOf)
-    : messagesOf(errors);
+  isRecord(errors) ? Object.values(errors).flatMap(messagesOf) : messagesOf(errors);
 
 /** Presents a failure's ErrorBody: one notice per message, or the fixed text when it has no errors to read. */
 export const toastError = (error: unknown): void => {

@@ -9,11 +9,12 @@ export const textOf = (value: unknown): string => {
   return "";
 };
 
+/** Whether a value is a plain JSON object: the only answer that can be a record. */
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
 /** A plain JSON object, or an empty one: lets screens read any answer without crashing. */
-export const recordOf = (value: unknown): Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
+export const recordOf = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {});
 
 /** A list, or an empty one when the value is missing or of another kind. */
 export const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);

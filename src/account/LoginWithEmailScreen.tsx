@@ -1,8 +1,8 @@
 import { useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
-import { Loading } from "@/jobs/Loading";
 import { apiClient } from "@/service/apiClient";
 import { describeFailure, RequestFailure } from "@/service/failure";
+import { Loading } from "@/service/Loading";
 import { log } from "@/service/log";
 import { showError, showNotice } from "@/service/notices";
 import { storage } from "@/service/storage";

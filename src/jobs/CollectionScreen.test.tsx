@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import type { ComponentType } from "react";
 import { ActivityIndicator } from "react-native";
 import { type RouteName, routes } from "@/shell/routeNames";
+import { screenOf } from "@/shell/stackRoutes";
 import { renderScreen } from "@/test/render";
 import { heldAnswer, noticeTitles, sentRequests, service } from "@/test/service";
-import { AppliedJobsScreen, IntroducedJobsScreen, NearJobsScreen, SavedJobsScreen } from "./collections";
 
 const job = {
   id: 7,
@@ -15,6 +15,11 @@ const job = {
   max_salary: 15,
 };
 const otherJob = { id: 8, name: "Thu ngân" };
+
+const SavedJobsScreen = screenOf(routes.savedJobs);
+const AppliedJobsScreen = screenOf(routes.appliedJobs);
+const NearJobsScreen = screenOf(routes.nearJobs);
+const IntroducedJobsScreen = screenOf(routes.introducedJobs);
 
 const settle = () => act(async () => {});
 const button = (name: string) => screen.getByRole("button", { name });

@@ -2,12 +2,12 @@ import { useEffect, useState } from "react";
 import { ScrollView, StyleSheet } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { apiClient } from "@/service/apiClient";
+import { Loading } from "@/service/Loading";
 import { showError } from "@/service/notices";
 import { useAlive } from "@/service/useAlive";
 import { isPresent, isRecord, textOf, uniqueKeys } from "@/service/values";
 import { Heading, JobCard, SearchBar, SectionTitle } from "./elements";
 import { employerName, type Job, jobsOf, professionNames, salaryLine, showSalary, skillNames } from "./job";
-import { Loading } from "./Loading";
 
 /** The first tab: the recommended job and the newest jobs, fetched once in the screen's life. */
 export const HomeScreen = () => {

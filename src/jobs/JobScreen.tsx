@@ -1,18 +1,26 @@
-import { type RouteProp, useRoute } from "@react-navigation/native";
+import { type Route, useRoute } from "@react-navigation/native";
 import { useEffect, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { apiClient, idPath } from "@/service/apiClient";
 import { describeFailure } from "@/service/failure";
+import { Loading } from "@/service/Loading";
 import { log } from "@/service/log";
 import { showError } from "@/service/notices";
 import { useAlive } from "@/service/useAlive";
 import { isPresent, textOf, uniqueKeys } from "@/service/values";
-import type { RootStackParamList } from "@/shell/navigation";
 import type { routes } from "@/shell/routeNames";
 import { SectionTitle } from "./elements";
-import { employerName, type Job, jobOf, jobsOf, professionNames, showSalary, skillNames } from "./job";
-import { Loading } from "./Loading";
+import {
+  employerName,
+  type Job,
+  type JobId,
+  jobOf,
+  jobsOf,
+  professionNames,
+  showSalary,
+  skillNames,
+} from "./job";
 
 /** The labelled facts, in order: a label and the value lines under it. */
 const facts: [label: string, values: (job: Job) => string[]][] = [
@@ -32,10 +40,13 @@ const textSections: [title: string, text: (job: Job) => string][] = [
   ["🎁 Quyền lợi", (job) => textOf(job.benefits)],
 ];
 
+/** What the job route carries: the job's id as the service gave it. */
+export type JobParams = { id: JobId };
+
 /** Route "Công việc": one job with its related jobs; apply, save and unsave change only this copy. */
 export const JobScreen = () => {
   // Every caller gives an id; without one the job load fails like any other and Loading stays.
-  const id = useRoute<RouteProp<RootStackParamList, typeof routes.job>>().params?.id;
+  const id = useRoute<Route<typeof routes.job, JobParams>>().params?.id;
   const alive = useAlive();
   const [job, setJob] = useState<Job>();
   const [related, setRelated] = useState<Job[]>([]);

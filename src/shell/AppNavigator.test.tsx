@@ -3,7 +3,8 @@ import { StyleSheet } from "react-native";
 import { service } from "@/test/service";
 import { AppNavigator } from "./AppNavigator";
 import { tabGlyph } from "./MainTabs";
-import { tabs } from "./routeNames";
+import { routes, tabs } from "./routeNames";
+import { stackRoutes } from "./stackRoutes";
 
 // The tab bar is drawn under the screens, so a tab's label is the last text of that name.
 const tintOf = (label: string) => StyleSheet.flatten(screen.getAllByText(label).at(-1)?.props.style).color;
@@ -37,6 +38,23 @@ describe("the shell", () => {
     fireEvent.press(screen.getAllByText(tabs.home).at(-1)!);
     await act(async () => {});
     expect(service.history.length).toBe(2);
+  });
+
+  it("registers every route name once, starting on the tabs", () => {
+    const names = stackRoutes.map(({ name }) => name);
+    expect(names[0]).toBe(routes.mainTabs);
+    expect([...names].sort()).toEqual(Object.values(routes).sort());
+  });
+
+  it("opens a collection's record as a route of its own", async () => {
+    service.onGet("saved-jobs").reply(200, []);
+    render(<AppNavigator />);
+    await act(async () => {});
+    fireEvent.press(screen.getAllByText(tabs.menu).at(-1)!);
+    fireEvent.press(screen.getByText(routes.savedJobs));
+    await act(async () => {});
+    expect(screen.getByText("Không có việc làm nào để hiển thị.")).toBeTruthy();
+    expect(service.history.get.at(-1)?.url).toBe("saved-jobs");
   });
 
   it.each([

@@ -1,14 +1,16 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
-import type { JobId } from "@/jobs/job";
-import type { RouteName, routes } from "./routeNames";
+import type { JobParams } from "@/jobs/JobScreen";
+import type { routes } from "./routeNames";
+import type { StackRouteName } from "./stackRoutes";
 
-/** Only the job route takes a parameter: the job's id as the service gave it. */
+/** A route for every entry of the stack's table; only the job route takes parameters. */
 export type RootStackParamList = {
-  [R in RouteName]: R extends typeof routes.job ? { id: JobId } : undefined;
+  [R in StackRouteName]: R extends typeof routes.job ? JobParams : undefined;
 };
 
-export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+export type ScreenProps<R extends StackRouteName> = NativeStackScreenProps<RootStackParamList, R>;
 
+// Declared once, so that a bare useNavigation() or useRoute() in any screen knows every route.
 declare global {
   namespace ReactNavigation {
     interface RootParamList extends RootStackParamList {}

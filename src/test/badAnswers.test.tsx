@@ -2,17 +2,23 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import type { AxiosRequestConfig } from "axios";
 import type { ComponentType } from "react";
 import { ChangePasswordScreen } from "@/account/ChangePasswordScreen";
-import { AppliedJobsScreen, IntroducedJobsScreen, NearJobsScreen, SavedJobsScreen } from "@/jobs/collections";
 import { JobScreen } from "@/jobs/JobScreen";
 import { SearchResultsScreen } from "@/jobs/SearchResultsScreen";
-import { EditNameScreen } from "@/profile/fieldEditors";
-import { EditHobbiesScreen, EditSoftSkillsScreen } from "@/profile/listEditors";
 import { App } from "@/shell/App";
 import { type RouteName, routes, tabs } from "@/shell/routeNames";
+import { screenOf } from "@/shell/stackRoutes";
 import { type Answer, badAnswers, isFailure, notifies, play } from "./badAnswers";
 import { renderScreen } from "./render";
 import { deferred, noticeTitles, service } from "./service";
 import { testSlot } from "./slot";
+
+const SavedJobsScreen = screenOf(routes.savedJobs);
+const AppliedJobsScreen = screenOf(routes.appliedJobs);
+const NearJobsScreen = screenOf(routes.nearJobs);
+const IntroducedJobsScreen = screenOf(routes.introducedJobs);
+const EditNameScreen = screenOf(routes.editName);
+const EditSoftSkillsScreen = screenOf(routes.editSoftSkills);
+const EditHobbiesScreen = screenOf(routes.editHobbies);
 
 const job = {
   id: 7,

@@ -1,8 +1,8 @@
 import { routes } from "@/shell/routeNames";
-import { ListEditor, type ListMember } from "./ListEditor";
+import type { ListMember } from "./ListEditor";
 import { ExperienceYears, ProficiencyLevels } from "./profile";
 
-/** The five list editors, one record each. */
+/** The five list editors, one record each; the stack makes each record a route of its own. */
 export const listEditors = {
   softSkills: {
     route: routes.editSoftSkills,
@@ -84,9 +84,3 @@ export const listEditors = {
     logFailure: false,
   },
 } as const satisfies Record<string, ListMember>;
-
-export const EditSoftSkillsScreen = () => <ListEditor member={listEditors.softSkills} />;
-export const EditLanguagesScreen = () => <ListEditor member={listEditors.languages} />;
-export const EditProfessionalSkillsScreen = () => <ListEditor member={listEditors.professionalSkills} />;
-export const EditHobbiesScreen = () => <ListEditor member={listEditors.hobbies} />;
-export const EditDesiredLocationsScreen = () => <ListEditor member={listEditors.desiredLocations} />;

@@ -1,5 +1,5 @@
 import { routes } from "@/shell/routeNames";
-import { FieldEditor, type FieldMember } from "./FieldEditor";
+import type { FieldMember } from "./FieldEditor";
 
 const sexChoices = [
   { value: "male", label: "Nam" },
@@ -11,7 +11,7 @@ const jobSearchChoices = [
   { value: 1, label: "Đang tìm việc" },
 ] as const;
 
-/** The twelve single-value editors, one record each. */
+/** The twelve single-value editors, one record each; the stack makes each record a route of its own. */
 export const fieldEditors = {
   name: {
     route: routes.editName,
@@ -122,16 +122,3 @@ export const fieldEditors = {
     logFailure: false,
   },
 } as const satisfies Record<string, FieldMember>;
-
-export const EditNameScreen = () => <FieldEditor member={fieldEditors.name} />;
-export const EditPhoneScreen = () => <FieldEditor member={fieldEditors.phone} />;
-export const EditAddressScreen = () => <FieldEditor member={fieldEditors.address} />;
-export const EditCurrentSalary = () => <FieldEditor member={fieldEditors.currentSalary} />;
-export const EditDesiredSalary = () => <FieldEditor member={fieldEditors.desiredSalary} />;
-export const EditDateOfBirthScreen = () => <FieldEditor member={fieldEditors.dateOfBirth} />;
-export const EditPositionScreen = () => <FieldEditor member={fieldEditors.position} />;
-export const EditDegreeScreen = () => <FieldEditor member={fieldEditors.degree} />;
-export const EditIntroduceScreen = () => <FieldEditor member={fieldEditors.introduce} />;
-export const EditDesiredLocationScreen = () => <FieldEditor member={fieldEditors.desiredLocation} />;
-export const EditSexScreen = () => <FieldEditor member={fieldEditors.sex} />;
-export const EditJobSearchStatusScreen = () => <FieldEditor member={fieldEditors.jobSearchStatus} />;

@@ -1,14 +1,16 @@
 import { textOf } from "@/service/values";
-import { type CollectionMember, CollectionScreen } from "./CollectionScreen";
+import { type RouteName, routes } from "@/shell/routeNames";
+import type { CollectionMember } from "./CollectionScreen";
 import { type Job, jobOf, salaryLine } from "./job";
 
 const nameOf = (_entry: unknown, job: Job) => textOf(job.name);
 const placeAndSalary = (job: Job) => [`📍 ${textOf(job.location)}`, salaryLine(job)];
 const salaryOnly = (job: Job) => [salaryLine(job)];
 
-/** The four collections; a card opens the job it shows, by that job's id. */
+/** The four collections, one record each, and each a route of the stack; a card opens its job by id. */
 export const collections = {
   saved: {
+    route: routes.savedJobs,
     path: "saved-jobs",
     query: {},
     jobOfEntry: (entry) => jobOf(entry.job),
@@ -20,6 +22,7 @@ export const collections = {
     logsFailure: true,
   },
   applied: {
+    route: routes.appliedJobs,
     path: "applied-jobs",
     query: {},
     jobOfEntry: (entry) => jobOf(entry.job),
@@ -31,6 +34,7 @@ export const collections = {
     logsFailure: true,
   },
   near: {
+    route: routes.nearJobs,
     path: "jobs",
     query: { near: true },
     jobOfEntry: (entry) => jobOf(entry),
@@ -42,6 +46,7 @@ export const collections = {
     logsFailure: true,
   },
   introduced: {
+    route: routes.introducedJobs,
     path: "introduced-jobs",
     query: {},
     jobOfEntry: (entry) => jobOf(entry.job),
@@ -52,9 +57,4 @@ export const collections = {
     logsAnswer: false,
     logsFailure: false,
   },
-} satisfies Record<string, CollectionMember>;
-
-export const SavedJobsScreen = () => <CollectionScreen member={collections.saved} />;
-export const AppliedJobsScreen = () => <CollectionScreen member={collections.applied} />;
-export const NearJobsScreen = () => <CollectionScreen member={collections.near} />;
-export const IntroducedJobsScreen = () => <CollectionScreen member={collections.introduced} />;
+} satisfies Record<string, CollectionMember & { route: RouteName }>;

@@ -9,7 +9,7 @@ const salaryOnly = (job: Job) => [salaryLine(job)];
 
 /** The four collections, one record each, and each a route of the stack; a card opens its job by id. */
 export const collections = {
-  saved: {
+  SavedJobsScreen: {
     route: routes.savedJobs,
     path: "saved-jobs",
     query: {},
@@ -21,7 +21,7 @@ export const collections = {
     logsAnswer: true,
     logsFailure: true,
   },
-  applied: {
+  AppliedJobsScreen: {
     route: routes.appliedJobs,
     path: "applied-jobs",
     query: {},
@@ -33,7 +33,7 @@ export const collections = {
     logsAnswer: false,
     logsFailure: true,
   },
-  near: {
+  NearJobsScreen: {
     route: routes.nearJobs,
     path: "jobs",
     query: { near: true },
@@ -45,7 +45,7 @@ export const collections = {
     logsAnswer: true,
     logsFailure: true,
   },
-  introduced: {
+  IntroducedJobsScreen: {
     route: routes.introducedJobs,
     path: "introduced-jobs",
     query: {},

@@ -94,7 +94,12 @@ describe.each(members.map((member) => [member.route, member] as const))("%s", (_
 });
 
 describe("single-value editors' edge cases", () => {
-  const { jobSearchStatus, sex, currentSalary, name } = fieldEditors;
+  const {
+    EditJobSearchStatusScreen: jobSearchStatus,
+    EditSexScreen: sex,
+    EditCurrentSalary: currentSalary,
+    EditNameScreen: name,
+  } = fieldEditors;
 
   it('marks "Không tìm việc" for a stored 0 and sends 0 back without a tap', async () => {
     await renderEditor(jobSearchStatus, { job_search_status: 0 });

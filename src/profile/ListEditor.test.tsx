@@ -161,7 +161,11 @@ describe.each(ratedMembers.map((member) => [member.route, member] as const))("%s
 });
 
 describe("list editors' edge cases", () => {
-  const { softSkills, professionalSkills, hobbies } = listEditors;
+  const {
+    EditSoftSkillsScreen: softSkills,
+    EditProfessionalSkillsScreen: professionalSkills,
+    EditHobbiesScreen: hobbies,
+  } = listEditors;
 
   it.each([
     [softSkills, "expert"],

@@ -13,7 +13,7 @@ const jobSearchChoices = [
 
 /** The twelve single-value editors, one record each; the stack makes each record a route of its own. */
 export const fieldEditors = {
-  name: {
+  EditNameScreen: {
     route: routes.editName,
     field: "name",
     bodyKey: "new_name",
@@ -22,7 +22,7 @@ export const fieldEditors = {
     emptyMessage: "Tên không được để trống",
     logFailure: true,
   },
-  phone: {
+  EditPhoneScreen: {
     route: routes.editPhone,
     field: "phone",
     bodyKey: "new_phone",
@@ -31,7 +31,7 @@ export const fieldEditors = {
     emptyMessage: "Số điện thoại không được để trống",
     logFailure: false,
   },
-  address: {
+  EditAddressScreen: {
     route: routes.editAddress,
     field: "address",
     bodyKey: "new_address",
@@ -40,7 +40,7 @@ export const fieldEditors = {
     emptyMessage: "Địa chỉ không được để trống",
     logFailure: false,
   },
-  currentSalary: {
+  EditCurrentSalary: {
     route: routes.editCurrentSalary,
     field: "current_salary",
     bodyKey: "new_current_salary",
@@ -49,7 +49,7 @@ export const fieldEditors = {
     emptyMessage: "Mức lương hiện tại không được để trống",
     logFailure: false,
   },
-  desiredSalary: {
+  EditDesiredSalary: {
     route: routes.editDesiredSalary,
     field: "desired_salary",
     bodyKey: "new_desired_salary",
@@ -58,7 +58,7 @@ export const fieldEditors = {
     emptyMessage: "Mức lương mong muốn không được để trống",
     logFailure: false,
   },
-  dateOfBirth: {
+  EditDateOfBirthScreen: {
     route: routes.editDateOfBirth,
     field: "date_of_birth",
     bodyKey: "new_date_of_birth",
@@ -67,7 +67,7 @@ export const fieldEditors = {
     emptyMessage: "Ngày sinh không được để trống",
     logFailure: false,
   },
-  position: {
+  EditPositionScreen: {
     route: routes.editPosition,
     field: "position",
     bodyKey: "new_position",
@@ -76,7 +76,7 @@ export const fieldEditors = {
     emptyMessage: "Vị trí không được để trống",
     logFailure: true,
   },
-  degree: {
+  EditDegreeScreen: {
     route: routes.editDegree,
     field: "degree",
     bodyKey: "new_degree",
@@ -85,7 +85,7 @@ export const fieldEditors = {
     emptyMessage: "Bằng cấp không được để trống",
     logFailure: true,
   },
-  introduce: {
+  EditIntroduceScreen: {
     route: routes.editIntroduce,
     field: "introduce",
     bodyKey: "new_introduce",
@@ -94,7 +94,7 @@ export const fieldEditors = {
     emptyMessage: "Giới thiệu không được để trống",
     logFailure: false,
   },
-  desiredLocation: {
+  EditDesiredLocationScreen: {
     route: routes.editDesiredLocation,
     field: "desired_location",
     bodyKey: "new_desired_location",
@@ -103,7 +103,7 @@ export const fieldEditors = {
     emptyMessage: "Địa điểm mong muốn không được để trống",
     logFailure: true,
   },
-  sex: {
+  EditSexScreen: {
     route: routes.editSex,
     field: "sex",
     bodyKey: "new_sex",
@@ -112,7 +112,7 @@ export const fieldEditors = {
     emptyMessage: "Vui lòng chọn giới tính",
     logFailure: false,
   },
-  jobSearchStatus: {
+  EditJobSearchStatusScreen: {
     route: routes.editJobSearchStatus,
     field: "job_search_status",
     bodyKey: "new_job_search_status",

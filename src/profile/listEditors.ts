@@ -4,7 +4,7 @@ import { ExperienceYears, ProficiencyLevels } from "./profile";
 
 /** The five list editors, one record each; the stack makes each record a route of its own. */
 export const listEditors = {
-  softSkills: {
+  EditSoftSkillsScreen: {
     route: routes.editSoftSkills,
     listKey: "soft_skills",
     nameKey: "soft_skill",
@@ -23,7 +23,7 @@ export const listEditors = {
     idKey: "soft_skill_id",
     logFailure: true,
   },
-  languages: {
+  EditLanguagesScreen: {
     route: routes.editLanguages,
     listKey: "languages",
     nameKey: "language",
@@ -42,7 +42,7 @@ export const listEditors = {
     idKey: "language_id",
     logFailure: false,
   },
-  professionalSkills: {
+  EditProfessionalSkillsScreen: {
     route: routes.editProfessionalSkills,
     listKey: "professional_skills",
     nameKey: "professional_skill",
@@ -56,7 +56,7 @@ export const listEditors = {
     idKey: "professional_skill_id",
     logFailure: false,
   },
-  hobbies: {
+  EditHobbiesScreen: {
     route: routes.editHobbies,
     listKey: "hobbies",
     nameKey: "hobby",
@@ -70,7 +70,7 @@ export const listEditors = {
     logFailure: false,
     oneLine: true,
   },
-  desiredLocations: {
+  EditDesiredLocationsScreen: {
     route: routes.editDesiredLocations,
     listKey: "desired_locations",
     nameKey: "desired_location",

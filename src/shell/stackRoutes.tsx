@@ -13,14 +13,18 @@ import { type RouteName, routes } from "./routeNames";
 
 type StackRoute<Name extends RouteName = RouteName> = { name: Name; component: ComponentType };
 
-/** A route for every record of a family: the family's one screen, showing that record. */
+/**
+ * A route for every record of a family: the family's one screen, showing that record. A record's key is
+ * its screen's name (`EditNameScreen`), which the screen carries in dev tools and stack traces.
+ */
 const familyRoutes = <Member extends { route: RouteName }>(
   family: Record<string, Member>,
   Screen: ComponentType<{ member: Member }>,
 ): StackRoute<Member["route"]>[] =>
-  Object.values(family).map((member) => {
+  Object.entries(family).map(([screenName, member]) => {
     // biome-ignore lint/correctness/noComponentHookFactories: made once per record as the module loads, never in a render.
     const MemberScreen = () => <Screen member={member} />;
+    MemberScreen.displayName = screenName;
     return { name: member.route, component: MemberScreen };
   });
 

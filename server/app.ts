@@ -62,7 +62,7 @@ export type TarventoServer = FastifyInstance & {
 const errorBody = (text: string, log: string) => ({ errors: { request: [text] }, log });
 
 /** A Host name as compared: lower case, no port, an IPv6 address in brackets. */
-export const hostName = (host: string): string => {
+const hostName = (host: string): string => {
   const name = host.trim().toLowerCase();
   if (name.startsWith("[")) return name.slice(0, name.indexOf("]") + 1);
   if (name.split(":").length > 2) return `[${name}]`;

@@ -47,6 +47,7 @@ describe("sign-in and the account", () => {
     ["an empty password", { email: demo.candidate.email, password: "" }, 422],
     ["a number as the e-mail", { email: 12, password: "x" }, 422],
     ["a list as the body", [demo.candidate.email, demo.candidate.password], 422],
+    ["a lone surrogate in the password", { email: demo.candidate.email, password: "\ud800" }, 422],
   ] as const) {
     test(`login with ${name} is refused with ${status} and an error body`, async () => {
       const answer = await service.call("POST", "/api/login", { body });
@@ -120,6 +121,8 @@ describe("password change", () => {
         [{ current_password: demo.second.password, new_password: demo.second.password }, "new_password"],
         [{ new_password: "mat-khau-moi" }, "current_password"],
         [{ current_password: demo.second.password }, "new_password"],
+        [{ current_password: demo.second.password, new_password: "mat-khau-\ud800" }, "new_password"],
+        [{ current_password: "\udfff", new_password: "mat-khau-moi" }, "current_password"],
       ] as const) {
         const refused = await change(body);
         assert.equal(refused.status, 422, JSON.stringify(body));

@@ -3,7 +3,12 @@ import { resolve } from "node:path";
 import cors from "@fastify/cors";
 import rateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from "fastify";
 import { type AnswerControl, apiPathOf, installAnswerControl } from "./answers";
 import type { Context } from "./context";
 import { type Db, openDatabase } from "./db";
@@ -28,6 +33,8 @@ export interface ServerOptions {
   /** Every /api answer waits this long (for measurements of the app under a slow service). */
   answerDelayMs?: number;
   corsOrigins?: string[];
+  /** Names a request's Host may give besides localhost, 127.0.0.1 and [::1]; any other gets 421. */
+  allowedHosts?: string[];
   demo?: DemoAccounts;
   /** Seed an empty database with the demo data (default true). */
   seed?: boolean;
@@ -54,8 +61,29 @@ export type TarventoServer = FastifyInstance & {
 
 const errorBody = (text: string, log: string) => ({ errors: { request: [text] }, log });
 
+/** A Host name as compared: lower case, no port, an IPv6 address in brackets. */
+const hostName = (host: string): string => {
+  const name = host.trim().toLowerCase();
+  if (name.startsWith("[")) return name.slice(0, name.indexOf("]") + 1);
+  if (name.split(":").length > 2) return `[${name}]`;
+  return name.split(":")[0] ?? "";
+};
+
+const LOOPBACK_NAMES = ["localhost", "127.0.0.1", "[::1]"];
+const hostRefused = new ApiError(
+  421,
+  { request: ["Dịch vụ không phục vụ tên miền này."] },
+  "host not allowed",
+);
+
 const isFastifyError = (error: unknown): error is FastifyError =>
   typeof error === "object" && error !== null && "statusCode" in error;
+
+const sharedHeaders = (request: FastifyRequest, reply: FastifyReply) => {
+  reply.header("x-content-type-options", "nosniff");
+  reply.header("referrer-policy", "no-referrer");
+  if (apiPathOf(request.url) !== undefined) reply.header("cache-control", "no-store");
+};
 
 export const buildServer = async (options: ServerOptions = {}): Promise<TarventoServer> => {
   const now = options.now ?? Date.now;
@@ -64,14 +92,35 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
   const seeded =
     options.seed === false ? false : await seedIfEmpty(db, options.demo ?? defaultDemoAccounts, now());
 
+  const allowedHosts = new Set([...LOOPBACK_NAMES, ...(options.allowedHosts ?? []).map(hostName)]);
+  const hostAllowed = (request: FastifyRequest) => {
+    const host = request.headers.host;
+    return host !== undefined && allowedHosts.has(hostName(host));
+  };
+
   const app = Fastify({
     logger: false,
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     forceCloseConnections: true,
     return503OnClosing: true,
+    // A URL the router cannot read (a bad percent-encoding): no hook runs for it, so the checks and
+    // headers of every answer are applied here; the URL itself is not echoed.
+    frameworkErrors: (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+      sharedHeaders(request, reply);
+      if (!hostAllowed(request)) return reply.code(421).send(hostRefused.body);
+      return reply
+        .code(error.statusCode ?? 400)
+        .send(errorBody("Địa chỉ yêu cầu không hợp lệ.", error.code ?? "malformed URL"));
+    },
   });
   app.addHook("onClose", async () => {
     db.close();
+  });
+
+  // Before anything else: a page under another name that resolves to this machine (DNS rebinding)
+  // must not reach the API or the demo accounts.
+  app.addHook("onRequest", async (request) => {
+    if (!hostAllowed(request)) throw hostRefused;
   });
 
   // An empty body counts as none (a POST without data); anything else must be JSON.
@@ -148,9 +197,7 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
   }
 
   app.addHook("onSend", async (request, reply) => {
-    reply.header("x-content-type-options", "nosniff");
-    reply.header("referrer-policy", "no-referrer");
-    if (apiPathOf(request.url) !== undefined) reply.header("cache-control", "no-store");
+    sharedHeaders(request, reply);
   });
 
   const answers = options.testAnswers ? installAnswerControl(app) : undefined;
@@ -170,7 +217,14 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
   const webDir = options.webDir ? resolve(options.webDir) : undefined;
   const serveWeb = webDir !== undefined && existsSync(resolve(webDir, "index.html"));
   if (serveWeb)
-    await app.register(fastifyStatic, { root: webDir, prefix: "/", wildcard: true, index: "index.html" });
+    // Dot files (the build's own stamp among them) are not part of the app.
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: "/",
+      wildcard: true,
+      index: "index.html",
+      dotfiles: "ignore",
+    });
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split("?")[0] ?? "";

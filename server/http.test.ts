@@ -1,9 +1,12 @@
 import assert from "node:assert/strict";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { type AddressInfo, connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
-import { buildServer } from "./app";
+import { buildServer, type TarventoServer } from "./app";
+import { allowedHostsOf } from "./main";
+import { readSettings } from "./settings";
 import { demo, isErrorBody, type TestService, testService } from "./testing";
 
 describe("the HTTP edges", () => {
@@ -14,6 +17,7 @@ describe("the HTTP edges", () => {
     writeFileSync(join(webDir, "index.html"), "<!doctype html><title>Tarvento</title>");
     mkdirSync(join(webDir, "assets"));
     writeFileSync(join(webDir, "assets", "app.js"), "console.log(1)");
+    writeFileSync(join(webDir, ".tarvento-build.json"), '{"apiRoot":"http://localhost:8787/","builtAt":1}');
     service = await testService({ webDir, bodyLimit: 1024 });
   });
   after(async () => {
@@ -70,6 +74,31 @@ describe("the HTTP edges", () => {
     assert.equal((await service.server.inject({ url: "/assets/app.js" })).body, "console.log(1)");
     assert.equal((await service.server.inject({ url: "/assets/missing.js" })).statusCode, 404);
     assert.equal((await service.server.inject({ url: "/../package.json" })).statusCode, 404);
+  });
+
+  test("the build's stamp and other dot files are not served", async () => {
+    for (const url of [
+      "/.tarvento-build.json",
+      "/%2Etarvento-build.json",
+      "/assets/../.tarvento-build.json",
+    ]) {
+      const answer = await service.server.inject({ url });
+      assert.equal(answer.statusCode, 404, url);
+      assert.ok(isErrorBody(answer.json()), url);
+      assert.ok(!answer.body.includes("apiRoot"), url);
+    }
+  });
+
+  test("a URL with a malformed percent-encoding gets an error body with the usual headers, not the URL", async () => {
+    for (const url of ["/api/jobs/%FF", "/api/user/%E0%A4%A", "/api/jobs/%", "/%FF"]) {
+      const answer = await service.server.inject({ url });
+      assert.equal(answer.statusCode, 400, url);
+      assert.ok(isErrorBody(answer.json()), answer.body);
+      assert.ok(!answer.body.includes("%"), answer.body);
+      assert.equal(answer.headers["x-content-type-options"], "nosniff", url);
+      assert.equal(answer.headers["referrer-policy"], "no-referrer", url);
+      assert.equal(answer.headers["cache-control"], url.startsWith("/api/") ? "no-store" : undefined, url);
+    }
   });
 
   test("API answers are not cached and not sniffed", async () => {
@@ -219,6 +248,117 @@ describe("answer delay and the test answer control", () => {
       assert.equal((await pending).status, 200);
     } finally {
       await service.server.close();
+    }
+  });
+});
+
+/** Sends raw HTTP text and gives back the status and the body of the answer. */
+const rawRequest = (server: TarventoServer, text: string): Promise<{ status: number; body: string }> =>
+  new Promise((resolve, reject) => {
+    const socket = connect((server.server.address() as AddressInfo).port, "127.0.0.1");
+    let answer = "";
+    socket.on("data", (chunk) => {
+      answer += chunk.toString("utf8");
+    });
+    socket.on("end", () => {
+      const [head = "", body = ""] = answer.split("\r\n\r\n");
+      resolve({ status: Number(head.split(" ")[1]), body });
+    });
+    socket.on("error", reject);
+    socket.write(text);
+  });
+
+describe("the Host a request names", () => {
+  let server: TarventoServer;
+  before(async () => {
+    server = await buildServer({ allowedHosts: ["tarvento.test", "192.168.1.20", "fd00::20"] });
+    await server.listen({ host: "127.0.0.1", port: 0 });
+  });
+  after(() => server.close());
+
+  const get = (url: string, host: string) => server.inject({ url, headers: { host } });
+
+  test("loopback names and the allowed ones, with any port and letter case, are served", async () => {
+    for (const host of [
+      "localhost:8787",
+      "LOCALHOST",
+      "127.0.0.1:1",
+      "[::1]:8787",
+      "tarvento.test:8787",
+      "Tarvento.Test",
+      "192.168.1.20",
+      "[fd00::20]:8787",
+    ]) {
+      assert.equal((await get("/api/jobs", host)).statusCode, 200, host);
+    }
+  });
+
+  test("any other name is answered 421 with an error body, before sign-in or any route", async () => {
+    for (const host of [
+      "evil.example",
+      "localhost.evil.example",
+      "127.0.0.1.nip.io",
+      "tarvento.test.evil.example",
+      "192.168.1.200",
+      "[::2]",
+    ]) {
+      for (const [method, url] of [
+        ["GET", "/api/jobs"],
+        ["GET", "/"],
+        ["OPTIONS", "/api/user"],
+        ["GET", "/api/jobs/%FF"],
+      ] as const) {
+        const answer = await server.inject({ method, url, headers: { host } });
+        assert.equal(answer.statusCode, 421, `${host} ${method} ${url}`);
+        assert.ok(isErrorBody(answer.json()), answer.body);
+        assert.equal(answer.headers["x-content-type-options"], "nosniff");
+      }
+    }
+    const login = await server.inject({
+      method: "POST",
+      url: "/api/login",
+      headers: { host: "evil.example:8787" },
+      payload: demo.candidate,
+    });
+    assert.equal(login.statusCode, 421);
+    assert.equal(server.database.prepare("SELECT COUNT(*) FROM tokens").pluck().get(), 0, "no sign-in");
+  });
+
+  test("over the wire: a foreign Host and a request with no Host at all are refused", async () => {
+    const refused = [
+      "GET /api/jobs HTTP/1.1\r\nHost: evil.example\r\nConnection: close\r\n\r\n",
+      "GET /api/jobs HTTP/1.0\r\n\r\n",
+    ];
+    for (const text of refused) {
+      const answer = await rawRequest(server, text);
+      assert.equal(answer.status, 421, text);
+      assert.ok(isErrorBody(JSON.parse(answer.body)));
+    }
+    const served = await rawRequest(server, "GET /api/jobs HTTP/1.0\r\nHost: 127.0.0.1\r\n\r\n");
+    assert.equal(served.status, 200);
+  });
+});
+
+describe("the allowed names from the settings", () => {
+  const hostsFor = (env: Record<string, string>) => new Set(allowedHostsOf(readSettings(env)));
+
+  test("are the public address's host, the listened one and the listed ones", () => {
+    const hosts = hostsFor({
+      TARVENTO_HOST: "192.168.1.20",
+      TARVENTO_PUBLIC_URL: "https://tarvento.example:8443/app/",
+      TARVENTO_ALLOWED_HOSTS: " may-cua-toi.local , 10.0.0.7,",
+    });
+    assert.deepEqual(hosts, new Set(["192.168.1.20", "tarvento.example", "may-cua-toi.local", "10.0.0.7"]));
+  });
+
+  test("listening on every address lets in every address of this machine", () => {
+    for (const host of ["0.0.0.0", "::"]) assert.ok(hostsFor({ TARVENTO_HOST: host }).has("127.0.0.1"), host);
+    assert.ok(!hostsFor({}).has("0.0.0.0"));
+  });
+
+  test("a public address that is no http address stops the start", () => {
+    for (const value of ["tarvento.example", "ftp://tarvento.example/"]) {
+      assert.throws(() => readSettings({ TARVENTO_PUBLIC_URL: value }), /TARVENTO_PUBLIC_URL/);
     }
   });
 });

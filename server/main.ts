@@ -1,7 +1,24 @@
+import { networkInterfaces } from "node:os";
 import { buildServer, type TarventoServer } from "./app";
 import { readSettings, type Settings } from "./settings";
 
 const LOOPBACK = new Set(["localhost", "127.0.0.1", "::1"]);
+const EVERY_ADDRESS = new Set(["", "0.0.0.0", "::", "[::]"]);
+
+/**
+ * The names a request's Host may give besides loopback: the host of the public address, the one
+ * listened on (every address of this machine when listening on all of them), and the setting's.
+ */
+export const allowedHostsOf = (settings: Settings): string[] => {
+  const listened = [
+    settings.host,
+    ...(EVERY_ADDRESS.has(settings.host)
+      ? Object.values(networkInterfaces()).flatMap((entries) => (entries ?? []).map((entry) => entry.address))
+      : []),
+  ];
+  const publicHost = settings.publicUrl ? [new URL(settings.publicUrl).hostname] : [];
+  return [...listened, ...publicHost, ...settings.allowedHosts];
+};
 
 /** Starts the service with the given settings and prints where it is and how to sign in. */
 export const startService = async (settings: Settings = readSettings()): Promise<TarventoServer> => {
@@ -13,6 +30,7 @@ export const startService = async (settings: Settings = readSettings()): Promise
     answerDelayMs: settings.answerDelayMs,
     tokenLifetimeMs: settings.tokenLifetimeMs,
     corsOrigins: settings.corsOrigins,
+    allowedHosts: allowedHostsOf(settings),
     demo: settings.demo,
     log: settings.logRequests ? (line) => console.log(line) : undefined,
   });

@@ -232,6 +232,54 @@ describe("the plain lists", () => {
   });
 });
 
+describe("texts with lone UTF-16 surrogates", () => {
+  // Each has no UTF-8 form; JSON carries them as "\ud800" escapes.
+  const lone = ["\ud800", "Anh\udc00", "\ude00\ud83d"];
+  const requests: [string, (text: string) => Promise<{ status: number; body: unknown }>][] = [
+    ...[
+      "new_name",
+      "new_phone",
+      "new_address",
+      "new_current_salary",
+      "new_desired_salary",
+      "new_date_of_birth",
+      "new_position",
+      "new_degree",
+      "new_introduce",
+      "new_desired_location",
+    ].map((key): [string, (text: string) => ReturnType<typeof put>] => [
+      key,
+      (text) => put(first, { [key]: text }),
+    ]),
+    ["soft_skill", (text) => post(first, { soft_skill: text, proficient: "basic" })],
+    ["language", (text) => post(first, { language: text, proficient: "basic" })],
+    ["professional_skill", (text) => post(first, { professional_skill: text, year: 1 })],
+    ["hobby", (text) => post(first, { hobby: text })],
+    ["desired_location", (text) => post(first, { desired_location: text })],
+  ];
+
+  test("are refused with 422 and a Vietnamese message in every text the profile stores", async () => {
+    const before = await profile(first);
+    for (const [key, send] of requests) {
+      for (const text of lone) {
+        const answer = await send(text);
+        refused(answer, 422, key);
+        const [message] = (answer.body as { errors: Record<string, string[]> }).errors[key] ?? [];
+        assert.match(String(message), /ký tự không hợp lệ/, `${key}: ${message}`);
+      }
+    }
+    assert.deepEqual(await profile(first), before, "nothing stored");
+  });
+
+  test("a whole pair is kept as sent, and a text that fitted fits again when saved as read back", async () => {
+    const name = "😀".repeat(50); // 100 UTF-16 units, the limit
+    assert.equal((await put(second, { new_name: name })).status, 200);
+    const stored = (await profile(second)).name;
+    assert.equal(stored, name);
+    assert.equal((await put(second, { new_name: stored })).status, 200);
+  });
+});
+
 describe("malformed list requests", () => {
   for (const [name, body] of [
     ["no entry key", { proficient: "basic" }],

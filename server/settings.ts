@@ -13,6 +13,10 @@ export interface Settings {
   answerDelayMs: number;
   tokenLifetimeMs: number;
   corsOrigins: string[];
+  /** The address the web build is made for; its host is let in like localhost. */
+  publicUrl: string | undefined;
+  /** More names a request's Host may give. */
+  allowedHosts: string[];
   demo: NonNullable<ServerOptions["demo"]>;
   logRequests: boolean;
 }
@@ -28,6 +32,8 @@ export const settingNames = {
   answerDelayMs: "TARVENTO_ANSWER_DELAY_MS",
   tokenDays: "TARVENTO_TOKEN_DAYS",
   corsOrigins: "TARVENTO_CORS_ORIGINS",
+  publicUrl: "TARVENTO_PUBLIC_URL",
+  allowedHosts: "TARVENTO_ALLOWED_HOSTS",
   demoEmail: "TARVENTO_DEMO_EMAIL",
   demoPassword: "TARVENTO_DEMO_PASSWORD",
   demo2Email: "TARVENTO_DEMO2_EMAIL",
@@ -48,6 +54,20 @@ const wholeNumber = (env: Env, name: string, fallback: number, max = Number.MAX_
 
 const text = (env: Env, name: string, fallback: string): string => env[name]?.trim() || fallback;
 
+const list = (value: string): string[] =>
+  value
+    .split(",")
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+
+const publicUrl = (env: Env): string | undefined => {
+  const value = env[settingNames.publicUrl]?.trim();
+  if (!value) return undefined;
+  if (!URL.canParse(value) || !/^https?:$/.test(new URL(value).protocol))
+    throw new Error(`${settingNames.publicUrl} must be an http or https address, not "${value}"`);
+  return value;
+};
+
 export const readSettings = (env: Env = process.env): Settings => ({
   port: wholeNumber(env, settingNames.port, 8787, 65535),
   host: text(env, settingNames.host, "localhost"),
@@ -57,10 +77,9 @@ export const readSettings = (env: Env = process.env): Settings => ({
   loginRateLimit: wholeNumber(env, settingNames.loginRateLimit, 30),
   answerDelayMs: wholeNumber(env, settingNames.answerDelayMs, 0, 600_000),
   tokenLifetimeMs: wholeNumber(env, settingNames.tokenDays, 30, 3650) * 24 * 3_600_000 || 24 * 3_600_000,
-  corsOrigins: text(env, settingNames.corsOrigins, "http://localhost:8081,http://127.0.0.1:8081")
-    .split(",")
-    .map((origin) => origin.trim())
-    .filter(Boolean),
+  corsOrigins: list(text(env, settingNames.corsOrigins, "http://localhost:8081,http://127.0.0.1:8081")),
+  publicUrl: publicUrl(env),
+  allowedHosts: list(text(env, settingNames.allowedHosts, "")),
   demo: {
     candidate: {
       email: text(env, settingNames.demoEmail, "demo@tarvento.vn"),

@@ -1,3 +1,4 @@
+import type { AddressInfo } from "node:net";
 import { buildServer, defaultDemoAccounts, type ServerOptions, type TarventoServer } from "./app";
 import type { DemoAccount } from "./seed";
 
@@ -51,6 +52,42 @@ export const testService = async (options: ServerOptions = {}): Promise<TestServ
       const answer = await call<{ token: string }>("POST", "/api/login", { body: account });
       if (answer.status !== 200) throw new Error(`sign-in failed with ${answer.status}`);
       return answer.body.token;
+    },
+  };
+};
+
+export interface HttpService {
+  server: TarventoServer;
+  /** Sends a JSON request over real HTTP; the body is parsed when it is JSON. */
+  send<T = unknown>(
+    method: "GET" | "POST" | "PUT" | "DELETE",
+    path: string,
+    options?: { token?: string; body?: unknown },
+  ): Promise<Answer<T>>;
+}
+
+/** The service listening on a free loopback port, for requests that really run side by side. */
+export const httpService = async (options: ServerOptions = {}): Promise<HttpService> => {
+  const server = await buildServer({ loginRateLimit: 0, rateLimit: 0, ...options });
+  await server.listen({ host: "127.0.0.1", port: 0 });
+  const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+  return {
+    server,
+    async send(method, path, { token, body } = {}) {
+      const answer = await fetch(`${base}${path}`, {
+        method,
+        headers: {
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+          ...(body === undefined ? {} : { "content-type": "application/json" }),
+        },
+        ...(body === undefined ? {} : { body: typeof body === "string" ? body : JSON.stringify(body) }),
+      });
+      const text = await answer.text();
+      let parsed: unknown = text;
+      try {
+        parsed = JSON.parse(text);
+      } catch {}
+      return { status: answer.status, body: parsed as never, headers: Object.fromEntries(answer.headers) };
     },
   };
 };

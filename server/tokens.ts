@@ -53,9 +53,12 @@ export const requireSession = (db: Db, request: FastifyRequest, now: number): Se
   if (request.headers.authorization === undefined) {
     throw new ApiError(401, { token: ["Bạn cần đăng nhập để tiếp tục."] }, "no bearer token");
   }
-  throw new ApiError(
+  throw sessionEnded();
+};
+
+export const sessionEnded = (): ApiError =>
+  new ApiError(
     401,
     { token: ["Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại."] },
     "bearer token unknown, revoked or expired",
   );
-};

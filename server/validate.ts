@@ -42,6 +42,8 @@ export const idValue = (value: unknown): number | undefined => {
   return undefined;
 };
 
+const LONE_SURROGATE = /\p{Cs}/u;
+
 /** A text of at most `max` characters; `required` also refuses one that is blank. */
 export const textValue = (
   fields: Fields,
@@ -52,6 +54,9 @@ export const textValue = (
   const value = fields[key];
   if (typeof value !== "string")
     throw invalid(key, `${label} phải là một chuỗi ký tự.`, `${key} must be a text`);
+  // A lone UTF-16 surrogate has no UTF-8 form: SQLite would keep bytes that read back as other text.
+  if (LONE_SURROGATE.test(value))
+    throw invalid(key, `${label} chứa ký tự không hợp lệ.`, `${key} holds a lone surrogate`);
   if (required && value.trim() === "") throw invalid(key, `${label} không được để trống.`, `${key} is blank`);
   if (value.length > max)
     throw invalid(key, `${label} không được dài quá ${max} ký tự.`, `${key} is too long`);

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import type { Context } from "../context";
-import { ApiError, invalid } from "../errors";
+import { ApiError, conflict, invalid } from "../errors";
 import { decoyHash, hashPassword, verifyPassword } from "../passwords";
-import { issueToken, requireSession } from "../tokens";
+import { issueToken, requireSession, sessionEnded, sessionOf } from "../tokens";
 import { bodyFields, textValue } from "../validate";
 
 const MIN_PASSWORD = 6;
@@ -19,6 +19,9 @@ export const accountRoutes = (
   app: FastifyInstance,
   { db, now, tokenLifetimeMs, loginRateLimit, rateWindowMs }: Context,
 ) => {
+  const passwordHashOf = (userId: number) =>
+    db.prepare("SELECT password_hash FROM users WHERE id = ?").pluck().get(userId) as string | undefined;
+
   app.post(
     "/api/login",
     { config: loginRateLimit > 0 ? { rateLimit: { max: loginRateLimit, timeWindow: rateWindowMs } } : {} },
@@ -31,14 +34,24 @@ export const accountRoutes = (
         | { id: number; password_hash: string }
         | undefined;
       const matched = await verifyPassword(password, user?.password_hash ?? (await decoyHash()));
-      if (!user || !matched) {
+      // The token is stored only if the password checked is still the user's: a change that landed
+      // during the check has already ended every other sign-in, and must end this one too.
+      const token =
+        user && matched
+          ? db.transaction(() =>
+              passwordHashOf(user.id) === user.password_hash
+                ? issueToken(db, user.id, now(), tokenLifetimeMs)
+                : undefined,
+            )()
+          : undefined;
+      if (!token) {
         throw new ApiError(
           401,
           { email: ["Email hoặc mật khẩu không chính xác."] },
           "wrong e-mail or password",
         );
       }
-      return { token: issueToken(db, user.id, now(), tokenLifetimeMs) };
+      return { token };
     },
   );
 
@@ -65,7 +78,7 @@ export const accountRoutes = (
         "new password too short",
       );
     }
-    const stored = String(db.prepare("SELECT password_hash FROM users WHERE id = ?").pluck().get(userId));
+    const stored = passwordHashOf(userId) ?? "";
     if (!(await verifyPassword(current, stored))) {
       throw invalid("current_password", "Mật khẩu hiện tại không đúng.", "current password does not match");
     }
@@ -77,7 +90,17 @@ export const accountRoutes = (
       );
     }
     const hash = await hashPassword(next);
+    // Compare and set: the password checked above must still be the stored one, and the session
+    // still open, or another request got in between (a parallel change, a sign-out).
     db.transaction(() => {
+      if (!sessionOf(db, request, now())) throw sessionEnded();
+      if (passwordHashOf(userId) !== stored) {
+        throw conflict(
+          "current_password",
+          "Mật khẩu vừa được thay đổi, vui lòng nhập lại mật khẩu hiện tại.",
+          "password changed by another request",
+        );
+      }
       db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(hash, userId);
       // Other sign-ins end with the old password; this one goes on.
       db.prepare("DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?").run(userId, tokenHash);

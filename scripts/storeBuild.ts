@@ -48,7 +48,7 @@ export const copyProject = (): string => {
   return scratch;
 };
 
-/** Runs the Expo CLI in `dir`; throws with its output when it fails. */
+/** Runs the Expo CLI in `dir` and gives its standard output; throws with all its output when it fails. */
 export const expo = (dir: string, args: string[], env: Record<string, string>): string => {
   const run = spawnSync("npx", ["expo", ...args], {
     cwd: dir,
@@ -56,9 +56,8 @@ export const expo = (dir: string, args: string[], env: Record<string, string>): 
     encoding: "utf8",
     maxBuffer: 64 * 1024 * 1024,
   });
-  const output = `${run.stdout}${run.stderr}`;
-  if (run.status !== 0) throw new Error(`expo ${args.join(" ")} failed:\n${output}`);
-  return output;
+  if (run.status !== 0) throw new Error(`expo ${args.join(" ")} failed:\n${run.stdout}${run.stderr}`);
+  return run.stdout;
 };
 
 export const prebuild = (dir: string, env: Record<string, string> = STORE_ENV): void => {

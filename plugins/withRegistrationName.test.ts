@@ -15,7 +15,7 @@ describe("the native hosts that prebuild generates start the registered view", (
     scratch = copyProject();
     prebuild(scratch, { CI: "1" });
   }, 120_000);
-  afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+  afterAll(() => scratch && rmSync(scratch, { recursive: true, force: true }));
 
   const generated = (path: string) => readFileSync(join(scratch, path), "utf8");
 

@@ -22,7 +22,7 @@ beforeAll(() => {
   generated = readerOf(scratch);
 }, 120_000);
 
-afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+afterAll(() => scratch && rmSync(scratch, { recursive: true, force: true }));
 
 const withChange =
   (path: string, change: (text: string) => string): ReadFile =>

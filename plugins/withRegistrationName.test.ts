@@ -1,9 +1,36 @@
+import { readFileSync, rmSync } from "node:fs";
+import { join } from "node:path";
 import { appIdentity } from "@/shell/appIdentity";
+import { copyProject, GENERATED, prebuild } from "../scripts/storeBuild";
 
 const { pointAndroidHost, pointIosHost } = require("./withRegistrationName") as {
   pointAndroidHost: (source: string) => string;
   pointIosHost: (source: string) => string;
 };
+
+describe("the native hosts that prebuild generates start the registered view", () => {
+  // A development configure: no build profile and no service address.
+  let scratch: string;
+  beforeAll(() => {
+    scratch = copyProject();
+    prebuild(scratch, { CI: "1" });
+  }, 120_000);
+  afterAll(() => scratch && rmSync(scratch, { recursive: true, force: true }));
+
+  const generated = (path: string) => readFileSync(join(scratch, path), "utf8");
+
+  it("Android", () => {
+    const activity = generated(GENERATED.mainActivity);
+    expect(activity).toContain(`override fun getMainComponentName(): String = "${appIdentity.name}"`);
+    expect(activity).not.toContain('"main"');
+  });
+
+  it("iOS", () => {
+    const delegate = generated(GENERATED.appDelegate);
+    expect(delegate).toMatch(new RegExp(`withModuleName: "${appIdentity.name}"`));
+    expect(delegate).not.toMatch(/withModuleName: "main"/);
+  });
+});
 
 describe("the native hosts start the registered view", () => {
   it.each([

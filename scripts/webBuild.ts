@@ -6,7 +6,16 @@ export const ROOT = resolve(__dirname, "..");
 const STAMP = ".tarvento-build.json";
 
 /** What went into the app bundle: its sources, and the files that pin its dependencies and config. */
-const INPUTS = ["src", "index.ts", "app.json", "package-lock.json", "babel.config.js", "metro.config.js"];
+const INPUTS = [
+  "src",
+  "index.ts",
+  "app.json",
+  "app.config.ts",
+  "assets",
+  "package-lock.json",
+  "babel.config.js",
+  "metro.config.js",
+];
 
 interface Stamp {
   apiRoot: string;

@@ -1,0 +1,179 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { encodePng } from "./png";
+import {
+  bundleProblems,
+  copyProject,
+  GENERATED,
+  generatedProblems,
+  prebuild,
+  type ReadFile,
+  readerOf,
+} from "./storeBuild";
+
+// One real prebuild as a store build makes it; each case below breaks one generated file.
+let scratch: string;
+let generated: ReadFile;
+
+beforeAll(() => {
+  scratch = copyProject();
+  prebuild(scratch);
+  generated = readerOf(scratch);
+}, 120_000);
+
+afterAll(() => scratch && rmSync(scratch, { recursive: true, force: true }));
+
+const withChange =
+  (path: string, change: (text: string) => string): ReadFile =>
+  (wanted) => {
+    const content = generated(wanted);
+    return wanted === path && content ? Buffer.from(change(content.toString("utf8"))) : content;
+  };
+
+const without =
+  (path: string): ReadFile =>
+  (wanted) =>
+    wanted === path ? undefined : generated(wanted);
+
+describe("what a store build generates", () => {
+  it("has the identity, the registration name, the permissions, the backup rules and no cleartext", () => {
+    expect(generatedProblems(generated)).toEqual([]);
+  });
+
+  const manifest = GENERATED.manifest;
+  it.each([
+    [
+      "a blocked permission kept",
+      manifest,
+      (xml: string) => xml.replace(/(SYSTEM_ALERT_WINDOW") tools:node="remove"/, "$1"),
+      /does not remove android\.permission\.SYSTEM_ALERT_WINDOW/,
+    ],
+    [
+      "cleartext allowed",
+      manifest,
+      (xml: string) => xml.replace("<application ", '<application android:usesCleartextTraffic="true" '),
+      /allows cleartext/,
+    ],
+    [
+      "a network security config",
+      manifest,
+      (xml: string) => xml.replace("<application ", '<application android:networkSecurityConfig="@xml/net" '),
+      /network security config/,
+    ],
+    [
+      "the Android 12 backup rules lost",
+      manifest,
+      (xml: string) => xml.replace(/ android:dataExtractionRules="[^"]*"/, ""),
+      /dataExtractionRules is not @xml\/secure_store_data_extraction_rules/,
+    ],
+    [
+      "other backup rules",
+      manifest,
+      (xml: string) => xml.replace("@xml/secure_store_backup_rules", "@xml/backup"),
+      /fullBackupContent is not/,
+    ],
+    [
+      'the Android host starting "main"',
+      GENERATED.mainActivity,
+      (kt: string) => kt.replace(/"AppTarvento"/, '"main"'),
+      /MainActivity does not start "AppTarvento"/,
+    ],
+    [
+      'the iOS host starting "main"',
+      GENERATED.appDelegate,
+      (swift: string) => swift.replace(/"AppTarvento"/, '"main"'),
+      /AppDelegate does not start "AppTarvento"/,
+    ],
+    [
+      "another Android application id",
+      GENERATED.gradle,
+      (gradle: string) =>
+        gradle.replace("applicationId 'vn.tarvento.app'", "applicationId 'com.anonymous.tarvento'"),
+      /applicationId is not vn\.tarvento\.app/,
+    ],
+    [
+      "another Android namespace",
+      GENERATED.gradle,
+      (gradle: string) => gradle.replace("namespace 'vn.tarvento.app'", "namespace 'com.anonymous.tarvento'"),
+      /namespace is not vn\.tarvento\.app/,
+    ],
+    [
+      "another iOS bundle id in one configuration",
+      GENERATED.pbxproj,
+      (pbx: string) => pbx.replace('"vn.tarvento.app"', '"com.anonymous.tarvento"'),
+      /iOS bundle identifiers are \[com\.anonymous\.tarvento, vn\.tarvento\.app\]/,
+    ],
+    [
+      "another build number",
+      GENERATED.infoPlist,
+      (plist: string) => plist.replace(/(<key>CFBundleVersion<\/key>\s*<string>)[^<]*/, "$12"),
+      /iOS build number is not 1/,
+    ],
+    [
+      "arbitrary loads on iOS",
+      GENERATED.infoPlist,
+      (plist: string) => plist.replace(/(<key>NSAllowsArbitraryLoads<\/key>\s*)<false\/>/, "$1<true/>"),
+      /iOS allows arbitrary loads/,
+    ],
+  ])("finds %s", (_case, path, change, problem) => {
+    const read = withChange(path, change);
+    expect(read(path)?.toString()).not.toEqual(generated(path)?.toString()); // the change applied
+    expect(generatedProblems(read)).toEqual([expect.stringMatching(problem)]);
+  });
+
+  it("finds a release manifest that asks for a blocked permission", () => {
+    const releaseManifest =
+      '<manifest xmlns:android="http://schemas.android.com/apk/res/android"><uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE"/></manifest>';
+    const read: ReadFile = (path) =>
+      path === GENERATED.releaseManifest ? Buffer.from(releaseManifest) : generated(path);
+    expect(generatedProblems(read)).toEqual([
+      "the Android release manifest asks for android.permission.WRITE_EXTERNAL_STORAGE",
+    ]);
+  });
+
+  it("finds an iOS icon with an alpha channel", () => {
+    const icon = encodePng(1, 1, new Uint8Array([0, 123, 255, 255]), true);
+    expect(generatedProblems((path) => (path === GENERATED.iosIcon ? icon : generated(path)))).toEqual([
+      "the iOS app icon has an alpha channel",
+    ]);
+  });
+
+  it.each([GENERATED.mainActivity, GENERATED.appDelegate, GENERATED.iosIcon])("finds %s missing", (path) => {
+    expect(generatedProblems(without(path))).toContain(`${path} was not generated`);
+  });
+});
+
+describe("the exported bundles", () => {
+  const ROOT_ADDRESS = "https://service.example.com/";
+  const exportWith = (bundles: Record<string, string>): string => {
+    const dir = mkdtempSync(join(tmpdir(), "tarvento-export-"));
+    for (const [platform, code] of Object.entries(bundles)) {
+      mkdirSync(join(dir, "_expo/static/js", platform), { recursive: true });
+      writeFileSync(join(dir, "_expo/static/js", platform, "index-1.hbc"), code);
+    }
+    return dir;
+  };
+
+  it.each([
+    ["both carry the address", { ios: `a="${ROOT_ADDRESS}"`, android: `a="${ROOT_ADDRESS}"` }, []],
+    ["one is missing", { ios: `a="${ROOT_ADDRESS}"` }, ["no android bundle was exported"]],
+    [
+      "one has the local default",
+      { ios: `a="${ROOT_ADDRESS}"`, android: 'a="http://localhost:8787/"' },
+      [`the android bundle does not carry ${ROOT_ADDRESS}`],
+    ],
+    [
+      "one has both",
+      { ios: `a="${ROOT_ADDRESS}"||"http://localhost:8787/"`, android: `a="${ROOT_ADDRESS}"` },
+      ["the ios bundle still carries the local service"],
+    ],
+  ])("%s", (_case, bundles, problems) => {
+    const dir = exportWith(bundles);
+    try {
+      expect(bundleProblems(dir, ROOT_ADDRESS)).toEqual(problems);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,264 @@
+import { spawnSync } from "node:child_process";
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import appJson from "../app.json";
+import identity from "../src/shell/appIdentity.json";
+import { readPngHeader } from "./png";
+import { ROOT } from "./webBuild";
+
+/**
+ * `node --import tsx scripts/storeBuild.ts`: generates both native projects as a store build would, in a
+ * scratch copy, checks what came out, and bundles the app for both platforms.
+ */
+
+export const APP_ID = "vn.tarvento.app";
+export const BLOCKED_PERMISSIONS = ["SYSTEM_ALERT_WINDOW", "READ_EXTERNAL_STORAGE", "WRITE_EXTERNAL_STORAGE"];
+
+/** What EAS would set for a production build; the address is a stand-in for the public service. */
+export const STORE_ENV = {
+  CI: "1",
+  EAS_BUILD_PROFILE: "production",
+  EXPO_PUBLIC_API_ROOT: "https://service.example.com/",
+};
+
+/** The files of the working tree that git would keep, with node_modules linked rather than copied. */
+export const copyProject = (): string => {
+  const scratch = mkdtempSync(join(tmpdir(), "tarvento-store-"));
+  const listed = spawnSync("git", ["ls-files", "-z", "--cached", "--others", "--exclude-standard"], {
+    cwd: ROOT,
+    encoding: "utf8",
+  });
+  if (listed.status !== 0) throw new Error(`git ls-files failed: ${listed.stderr}`);
+  for (const file of listed.stdout.split("\0").filter(Boolean)) {
+    if (!existsSync(join(ROOT, file))) continue; // deleted, not yet committed
+    mkdirSync(dirname(join(scratch, file)), { recursive: true });
+    cpSync(join(ROOT, file), join(scratch, file));
+  }
+  symlinkSync(join(ROOT, "node_modules"), join(scratch, "node_modules"), "dir");
+  return scratch;
+};
+
+/** Runs the Expo CLI in `dir` and gives its standard output; throws with all its output when it fails. */
+export const expo = (dir: string, args: string[], env: Record<string, string>): string => {
+  const run = spawnSync("npx", ["expo", ...args], {
+    cwd: dir,
+    env: { ...process.env, ...env },
+    encoding: "utf8",
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (run.status !== 0) throw new Error(`expo ${args.join(" ")} failed:\n${run.stdout}${run.stderr}`);
+  return run.stdout;
+};
+
+export const prebuild = (dir: string, env: Record<string, string> = STORE_ENV): void => {
+  expo(dir, ["prebuild", "--no-install", "--clean"], env);
+};
+
+/** Reads a generated file by its path in the project, or undefined when there is none. */
+export type ReadFile = (path: string) => Buffer | undefined;
+
+export const readerOf =
+  (dir: string): ReadFile =>
+  (path) =>
+    existsSync(join(dir, path)) ? readFileSync(join(dir, path)) : undefined;
+
+export const GENERATED = {
+  gradle: "android/app/build.gradle",
+  manifest: "android/app/src/main/AndroidManifest.xml",
+  releaseManifest: "android/app/src/release/AndroidManifest.xml",
+  mainActivity: `android/app/src/main/java/${APP_ID.replaceAll(".", "/")}/MainActivity.kt`,
+  pbxproj: `ios/${identity.displayName}.xcodeproj/project.pbxproj`,
+  infoPlist: `ios/${identity.displayName}/Info.plist`,
+  appDelegate: `ios/${identity.displayName}/AppDelegate.swift`,
+  iosIcon: `ios/${identity.displayName}/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png`,
+};
+
+const tags = (xml: string, name: string): string[] => xml.match(new RegExp(`<${name}\\b[^>]*>`, "g")) ?? [];
+
+const attribute = (tag: string, name: string): string | undefined =>
+  new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
+
+/** The value that follows a key in a property list: a `<string>`'s text, or `<true/>` / `<false/>`. */
+const plistValue = (plist: string, key: string): string | undefined => {
+  const match = new RegExp(`<key>${key}</key>\\s*(?:<string>([^<]*)</string>|(<true/>|<false/>))`).exec(
+    plist,
+  );
+  return match?.[1] ?? match?.[2];
+};
+
+const identifierProblems = (text: (path: string) => string): string[] => {
+  const gradle = text(GENERATED.gradle);
+  const pbxproj = text(GENERATED.pbxproj);
+  const plist = text(GENERATED.infoPlist);
+  const problems: string[] = [];
+  for (const setting of ["namespace", "applicationId"]) {
+    if (!gradle.includes(`${setting} '${APP_ID}'`)) problems.push(`Android ${setting} is not ${APP_ID}`);
+  }
+  if (!gradle.includes(`versionCode ${appJson.expo.android.versionCode}\n`)) {
+    problems.push(`Android versionCode is not ${appJson.expo.android.versionCode}`);
+  }
+  if (!gradle.includes(`versionName "${appJson.expo.version}"`)) {
+    problems.push(`Android versionName is not ${appJson.expo.version}`);
+  }
+  const bundleIds = [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map(
+    (match) => match[1],
+  );
+  if (!bundleIds.length || bundleIds.some((id) => id !== APP_ID)) {
+    problems.push(`iOS bundle identifiers are [${bundleIds.join(", ")}], not ${APP_ID}`);
+  }
+  if (plistValue(plist, "CFBundleShortVersionString") !== appJson.expo.version) {
+    problems.push(`iOS version is not ${appJson.expo.version}`);
+  }
+  if (plistValue(plist, "CFBundleVersion") !== appJson.expo.ios.buildNumber) {
+    problems.push(`iOS build number is not ${appJson.expo.ios.buildNumber}`);
+  }
+  return problems;
+};
+
+const registrationProblems = (text: (path: string) => string): string[] => {
+  const problems: string[] = [];
+  if (
+    !new RegExp(`getMainComponentName\\(\\): String = "${identity.name}"`).test(text(GENERATED.mainActivity))
+  ) {
+    problems.push(`the Android MainActivity does not start "${identity.name}"`);
+  }
+  if (!new RegExp(`withModuleName: "${identity.name}"`).test(text(GENERATED.appDelegate))) {
+    problems.push(`the iOS AppDelegate does not start "${identity.name}"`);
+  }
+  return problems;
+};
+
+/**
+ * The main manifest must remove each blocked permission, so that no library's manifest brings it into the
+ * merged one; no manifest of the release build may ask for it. The debug manifests may: they never ship.
+ */
+const permissionProblems = (manifest: string, releaseManifest: string | undefined): string[] =>
+  BLOCKED_PERMISSIONS.flatMap((permission) => {
+    const name = `android.permission.${permission}`;
+    const requests = (xml: string) =>
+      tags(xml, "uses-permission").filter((tag) => attribute(tag, "android:name") === name);
+    const main = requests(manifest);
+    const problems: string[] = [];
+    if (!main.length || main.some((tag) => attribute(tag, "tools:node") !== "remove")) {
+      problems.push(`the Android manifest does not remove ${name}`);
+    }
+    if (
+      releaseManifest &&
+      requests(releaseManifest).some((tag) => attribute(tag, "tools:node") !== "remove")
+    ) {
+      problems.push(`the Android release manifest asks for ${name}`);
+    }
+    return problems;
+  });
+
+const BACKUP_RULES = {
+  "android:fullBackupContent": "secure_store_backup_rules",
+  "android:dataExtractionRules": "secure_store_data_extraction_rules",
+};
+
+/** The application's backup rules must be the secure store's, and those must leave its entries out. */
+const backupProblems = (manifest: string): string[] => {
+  const application = tags(manifest, "application")[0] ?? "";
+  if (attribute(application, "android:allowBackup") === "false") return [];
+  return Object.entries(BACKUP_RULES).flatMap(([name, rules]) => {
+    if (attribute(application, name) !== `@xml/${rules}`) return [`the Android ${name} is not @xml/${rules}`];
+    const file = join(ROOT, "node_modules/expo-secure-store/android/src/main/res/xml", `${rules}.xml`);
+    const xml = existsSync(file) ? readFileSync(file, "utf8") : "";
+    return /<exclude domain="sharedpref" path="SecureStore"\s*\/>/.test(xml)
+      ? []
+      : [`${rules}.xml does not exclude the secure store`];
+  });
+};
+
+const cleartextProblems = (
+  manifest: string,
+  releaseManifest: string | undefined,
+  plist: string,
+): string[] => {
+  const problems: string[] = [];
+  for (const xml of [manifest, releaseManifest ?? ""]) {
+    const application = tags(xml, "application")[0] ?? "";
+    if (attribute(application, "android:usesCleartextTraffic") === "true") {
+      problems.push("the Android release build allows cleartext traffic");
+    }
+    if (attribute(application, "android:networkSecurityConfig")) {
+      problems.push("the Android release build has its own network security config");
+    }
+  }
+  if (plistValue(plist, "NSAllowsArbitraryLoads") === "<true/>") problems.push("iOS allows arbitrary loads");
+  return problems;
+};
+
+/** Everything that is wrong with the generated native projects, as sentences; empty when all is well. */
+export const generatedProblems = (read: ReadFile): string[] => {
+  const missing = new Set<string>();
+  const file = (path: string): Buffer => {
+    const content = read(path);
+    if (!content) missing.add(`${path} was not generated`);
+    return content ?? Buffer.alloc(0);
+  };
+  const text = (path: string): string => file(path).toString("utf8");
+  const manifest = text(GENERATED.manifest);
+  const releaseManifest = read(GENERATED.releaseManifest)?.toString("utf8");
+  const icon = file(GENERATED.iosIcon);
+  const problems = [
+    ...identifierProblems(text),
+    ...registrationProblems(text),
+    ...permissionProblems(manifest, releaseManifest),
+    ...backupProblems(manifest),
+    ...cleartextProblems(manifest, releaseManifest, text(GENERATED.infoPlist)),
+    ...(icon.length && readPngHeader(icon).hasAlpha ? ["the iOS app icon has an alpha channel"] : []),
+  ];
+  return [...missing, ...problems];
+};
+
+/** The bundles must carry the configured service address and not the local default. */
+export const bundleProblems = (exportDir: string, root: string): string[] =>
+  ["ios", "android"].flatMap((platform) => {
+    const dir = join(exportDir, "_expo/static/js", platform);
+    const bundles = existsSync(dir) ? readdirSync(dir).filter((name) => /\.(hbc|js)$/.test(name)) : [];
+    if (!bundles.length) return [`no ${platform} bundle was exported`];
+    const code = bundles.map((name) => readFileSync(join(dir, name), "latin1")).join("");
+    if (!code.includes(root)) return [`the ${platform} bundle does not carry ${root}`];
+    if (code.includes("localhost:8787")) return [`the ${platform} bundle still carries the local service`];
+    return [];
+  });
+
+const main = (): void => {
+  const scratch = copyProject();
+  try {
+    console.log(`Prebuild of both platforms in ${scratch}...`);
+    prebuild(scratch);
+    const problems = generatedProblems(readerOf(scratch));
+    console.log("Bundling for iOS and Android...");
+    const exportDir = join(scratch, "export");
+    expo(
+      scratch,
+      ["export", "--platform", "ios", "--platform", "android", "--output-dir", exportDir],
+      STORE_ENV,
+    );
+    problems.push(...bundleProblems(exportDir, STORE_ENV.EXPO_PUBLIC_API_ROOT));
+    if (problems.length) {
+      console.error(`The store build is not right:\n${problems.map((problem) => `- ${problem}`).join("\n")}`);
+      process.exitCode = 1;
+    } else {
+      console.log(
+        `Store build checked: ${APP_ID}, "${identity.name}", permissions, backup, no cleartext, bundles.`,
+      );
+    }
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+};
+
+if (require.main === module) main();

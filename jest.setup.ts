@@ -8,8 +8,6 @@ jest.mock(
   "react-native-safe-area-context",
   () => require("react-native-safe-area-context/jest/mock").default,
 );
-// The keyboard library's views need its native module; its own jest mock stands in.
-jest.mock("react-native-keyboard-controller", () => require("react-native-keyboard-controller/jest"));
 jest.mock("@/service/credentialSlot", () => ({ credentialSlot: require("@/test/slot").inMemorySlot }));
 
 beforeEach(() => {

@@ -1,23 +1,20 @@
 import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { UserProvider } from "@/account/UserProvider";
-import { KeyboardRoot } from "@/service/keyboard";
 import { NoticeHost } from "@/service/NoticeHost";
 import { AppNavigator } from "./AppNavigator";
 
 /** The root view. On a wide browser window the app is a phone-width column centred on the page. */
 export const App = () => (
   <SafeAreaProvider>
-    <KeyboardRoot>
-      <View style={styles.page}>
-        <View style={styles.column}>
-          <UserProvider>
-            <AppNavigator />
-          </UserProvider>
-          <NoticeHost />
-        </View>
+    <View style={styles.page}>
+      <View style={styles.column}>
+        <UserProvider>
+          <AppNavigator />
+        </UserProvider>
+        <NoticeHost />
       </View>
-    </KeyboardRoot>
+    </View>
   </SafeAreaProvider>
 );
 

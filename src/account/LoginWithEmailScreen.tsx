@@ -112,8 +112,8 @@ export const LoginWithEmailScreen = ({ clickMethod }: { clickMethod: () => void 
   );
 };
 
-// The back control's text line is about 27 points high; its touch area reaches the minimum.
-const backHitSlop = { top: 9, bottom: 9, left: 8, right: 8 };
+// The back control is about 27 points high; its touch area reaches the minimum.
+const backHitSlop = { top: 10, bottom: 10, left: 8, right: 8 };
 // The form's top padding keeps the back control's row free when the form is taller than its room.
 const backRowHeight = 60;
 

@@ -60,7 +60,7 @@ export const MenuScreen = () => {
 };
 
 // The link is one line of text, about 18 points high: the touch area reaches the minimum target.
-const linkHitSlop = { top: 13, bottom: 13, left: 8, right: 8 };
+const linkHitSlop = { top: 14, bottom: 14, left: 8, right: 8 };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: "white" },

@@ -1,9 +1,12 @@
 import { useNavigation } from "@react-navigation/native";
-import { useState } from "react";
-import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { useRef, useState } from "react";
+import { Pressable, StyleSheet, Text, TextInput } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { apiClient } from "@/service/apiClient";
 import { describeFailure } from "@/service/failure";
+import { KeyboardForm } from "@/service/keyboard";
 import { log } from "@/service/log";
+import { minimumTarget, placeholderGrey } from "@/service/looks";
 import { showError, showNotice, toastSuccess } from "@/service/notices";
 import { useAlive } from "@/service/useAlive";
 import { recordOf } from "@/service/values";
@@ -16,6 +19,9 @@ export const ChangePasswordScreen = () => {
   const [newPassword, setNewPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
   const [busy, setBusy] = useState(false);
+  const insets = useSafeAreaInsets();
+  const newPasswordInput = useRef<TextInput>(null);
+  const confirmationInput = useRef<TextInput>(null);
 
   const handleChangePassword = async () => {
     // Blanks only count as empty here; what is compared and sent is the text as typed.
@@ -46,46 +52,71 @@ export const ChangePasswordScreen = () => {
   };
 
   return (
-    <View style={styles.screen}>
+    <KeyboardForm
+      style={styles.screen}
+      contentContainerStyle={[styles.form, { paddingBottom: insets.bottom + 20 }]}
+    >
       <Text role="heading" style={styles.heading}>
         Đổi mật khẩu
       </Text>
       <TextInput
         style={styles.input}
         placeholder="Mật khẩu hiện tại"
+        placeholderTextColor={placeholderGrey}
         value={currentPassword}
         onChangeText={setCurrentPassword}
         secureTextEntry
+        autoComplete="current-password"
+        textContentType="password"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => newPasswordInput.current?.focus()}
       />
       <TextInput
+        ref={newPasswordInput}
         style={styles.input}
         placeholder="Mật khẩu mới"
+        placeholderTextColor={placeholderGrey}
         value={newPassword}
         onChangeText={setNewPassword}
         secureTextEntry
+        autoComplete="new-password"
+        textContentType="newPassword"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => confirmationInput.current?.focus()}
       />
       <TextInput
+        ref={confirmationInput}
         style={styles.input}
         placeholder="Xác nhận mật khẩu mới"
+        placeholderTextColor={placeholderGrey}
         value={confirmation}
         onChangeText={setConfirmation}
         secureTextEntry
+        autoComplete="new-password"
+        textContentType="newPassword"
+        returnKeyType="done"
+        // The return key is the button: while the request runs it does nothing.
+        onSubmitEditing={busy ? undefined : handleChangePassword}
       />
       <Pressable
         role="button"
         disabled={busy}
         aria-disabled={busy}
+        aria-busy={busy}
         onPress={handleChangePassword}
         style={styles.button}
       >
         <Text style={styles.buttonText}>{busy ? "Đang lưu..." : "Đổi mật khẩu"}</Text>
       </Pressable>
-    </View>
+    </KeyboardForm>
   );
 };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 20, backgroundColor: "white" },
+  screen: { flex: 1, backgroundColor: "white" },
+  form: { padding: 20 },
   heading: { fontSize: 22, fontWeight: "bold", marginBottom: 20 },
   input: {
     borderWidth: 1,
@@ -95,7 +126,14 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginBottom: 12,
     fontSize: 16,
+    minHeight: minimumTarget,
   },
-  button: { alignSelf: "stretch", backgroundColor: "#007bff", borderRadius: 8, paddingVertical: 14 },
+  button: {
+    alignSelf: "stretch",
+    backgroundColor: "#007bff",
+    borderRadius: 8,
+    paddingVertical: 14,
+    minHeight: minimumTarget,
+  },
   buttonText: { color: "white", textAlign: "center", fontWeight: "bold", fontSize: 16 },
 });

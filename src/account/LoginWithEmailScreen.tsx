@@ -1,12 +1,16 @@
-import { useState } from "react";
-import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { useRef, useState } from "react";
+import { Pressable, StyleSheet, Text, TextInput } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { apiClient } from "@/service/apiClient";
 import { describeFailure, RequestFailure } from "@/service/failure";
+import { KeyboardForm } from "@/service/keyboard";
 import { Loading } from "@/service/Loading";
 import { log } from "@/service/log";
+import { minimumTarget, placeholderGrey } from "@/service/looks";
 import { showError, showNotice } from "@/service/notices";
 import { storage } from "@/service/storage";
 import { useAlive } from "@/service/useAlive";
+import { useHardwareBack } from "@/service/useHardwareBack";
 import { isPresent, recordOf } from "@/service/values";
 import { emailKeyboard } from "./emailKeyboard";
 import { useUser } from "./UserProvider";
@@ -18,6 +22,9 @@ export const LoginWithEmailScreen = ({ clickMethod }: { clickMethod: () => void 
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
   const [busy, setBusy] = useState(false);
+  const insets = useSafeAreaInsets();
+  const passwordInput = useRef<TextInput>(null);
+  useHardwareBack(clickMethod);
 
   const handleLogin = async () => {
     // Not trimmed: blanks count as filled and are sent as typed.
@@ -47,42 +54,73 @@ export const LoginWithEmailScreen = ({ clickMethod }: { clickMethod: () => void 
 
   if (loading) return <Loading />;
   return (
-    <View style={styles.screen}>
-      <Pressable role="button" onPress={clickMethod} style={styles.back}>
+    <KeyboardForm
+      style={styles.screen}
+      contentContainerStyle={[styles.form, { paddingTop: insets.top + backRowHeight }]}
+    >
+      {/* Over the form's top-left corner, below the status bar, notch or Dynamic Island. */}
+      <Pressable
+        role="button"
+        aria-label="Quay lại"
+        hitSlop={backHitSlop}
+        onPress={clickMethod}
+        style={[styles.back, { top: insets.top + 16 }]}
+      >
         <Text style={styles.backText}>← Quay lại</Text>
       </Pressable>
       <Text style={styles.title}>Đăng nhập bằng Email</Text>
       <TextInput
         style={styles.input}
         placeholder="Email"
+        placeholderTextColor={placeholderGrey}
         value={email}
         onChangeText={setEmail}
         autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="username"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordInput.current?.focus()}
         {...emailKeyboard}
       />
       <TextInput
+        ref={passwordInput}
         style={styles.input}
         placeholder="Mật khẩu"
+        placeholderTextColor={placeholderGrey}
         value={password}
         onChangeText={setPassword}
         secureTextEntry
+        autoComplete="current-password"
+        textContentType="password"
+        returnKeyType="go"
+        // The return key is the button: while the attempt runs it does nothing.
+        onSubmitEditing={busy ? undefined : handleLogin}
       />
       <Pressable
         role="button"
         disabled={busy}
         aria-disabled={busy}
+        aria-busy={busy}
         onPress={handleLogin}
         style={[styles.button, { backgroundColor: busy ? "#999" : "#007AFF" }]}
       >
         <Text style={styles.buttonText}>{busy ? "Đang xử lý..." : "Đăng nhập"}</Text>
       </Pressable>
-    </View>
+    </KeyboardForm>
   );
 };
 
+// The back control is about 27 points high; its touch area reaches the minimum.
+const backHitSlop = { top: 10, bottom: 10, left: 8, right: 8 };
+// The form's top padding keeps the back control's row free when the form is taller than its room.
+const backRowHeight = 60;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: "center", padding: 20, backgroundColor: "white" },
-  back: { position: "absolute", top: 16, left: 16, padding: 4, zIndex: 1 },
+  screen: { flex: 1, backgroundColor: "white" },
+  form: { flexGrow: 1, justifyContent: "center", padding: 20 },
+  back: { position: "absolute", left: 16, padding: 4, zIndex: 1 },
   backText: { color: "#007AFF", fontSize: 16 },
   title: { fontSize: 22, fontWeight: "bold", textAlign: "center", marginBottom: 20 },
   input: {
@@ -93,7 +131,14 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginBottom: 12,
     fontSize: 16,
+    minHeight: minimumTarget,
   },
-  button: { borderRadius: 8, paddingVertical: 14, alignItems: "center", marginTop: 4 },
+  button: {
+    borderRadius: 8,
+    paddingVertical: 14,
+    alignItems: "center",
+    marginTop: 4,
+    minHeight: minimumTarget,
+  },
   buttonText: { color: "white", fontWeight: "bold", fontSize: 16 },
 });

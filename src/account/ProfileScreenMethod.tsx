@@ -1,5 +1,7 @@
 import { useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { minimumTarget } from "@/service/looks";
 import { LoginWithEmailScreen } from "./LoginWithEmailScreen";
 
 type ChooserMode = "method" | "email";
@@ -15,9 +17,14 @@ const methods: { label: string; mode?: ChooserMode }[] = [
 /** The sign-in chooser the profile tab shows while nobody is signed in; it starts at the list of methods. */
 export const ProfileScreenMethod = () => {
   const [mode, handleSetScreen] = useState<ChooserMode>("method");
+  const insets = useSafeAreaInsets();
   if (mode === "email") return <LoginWithEmailScreen clickMethod={() => handleSetScreen("method")} />;
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.screen}
+      // The tab has no header: the column starts below the status bar, notch or Dynamic Island.
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 24 }]}
+    >
       <Text style={styles.title}>Tarvento</Text>
       <Text style={styles.subtitle}>Đăng nhập để tiếp tục</Text>
       <Text style={styles.description}>Khám phá Tarvento bằng cách đăng nhập và tạo hồ sơ</Text>
@@ -56,6 +63,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     alignItems: "center",
     marginTop: 12,
+    minHeight: minimumTarget,
   },
   pressed: { opacity: 0.6 },
   methodText: { fontWeight: "bold", fontSize: 15 },

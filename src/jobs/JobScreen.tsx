@@ -6,6 +6,7 @@ import { apiClient, idPath } from "@/service/apiClient";
 import { describeFailure } from "@/service/failure";
 import { Loading } from "@/service/Loading";
 import { log } from "@/service/log";
+import { minimumTarget } from "@/service/looks";
 import { showError } from "@/service/notices";
 import { useAlive } from "@/service/useAlive";
 import { isPresent, textOf, uniqueKeys } from "@/service/values";
@@ -108,7 +109,8 @@ export const JobScreen = () => {
 
   return (
     <SafeAreaView style={styles.screen} edges={["bottom"]}>
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Focusable so that a browser's keyboard can scroll the detail. */}
+      <ScrollView contentContainerStyle={styles.content} focusable>
         <Text style={styles.name}>{textOf(job.name)}</Text>
         <Text style={styles.employer}>{employerName(job)}</Text>
         <Text style={styles.line}>{`💰 ${showSalary(job)}`}</Text>
@@ -199,7 +201,14 @@ const styles = StyleSheet.create({
     borderTopColor: "#eee",
     backgroundColor: "white",
   },
-  button: { flex: 1, alignItems: "center", paddingVertical: 12, borderRadius: 8 },
+  button: {
+    flex: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    paddingVertical: 12,
+    borderRadius: 8,
+    minHeight: minimumTarget,
+  },
   saveButton: { borderWidth: 1, borderColor: "#007bff" },
   saveLabel: { color: "#007bff", fontWeight: "600" },
   applyButton: { backgroundColor: "#007bff" },

@@ -43,7 +43,7 @@ export const MenuScreen = () => {
         <View style={styles.newsRow}>
           <Text style={styles.newsTitle}>Tin tức</Text>
           {/* A link with no destination yet: it gives press feedback and does nothing. */}
-          <Pressable role="button" style={({ pressed }) => pressed && styles.pressed}>
+          <Pressable role="button" hitSlop={linkHitSlop} style={({ pressed }) => pressed && styles.pressed}>
             <Text style={styles.more}>Xem thêm</Text>
           </Pressable>
         </View>
@@ -58,6 +58,9 @@ export const MenuScreen = () => {
     </SafeAreaView>
   );
 };
+
+// The link is one line of text, about 18 points high: the touch area reaches the minimum target.
+const linkHitSlop = { top: 14, bottom: 14, left: 8, right: 8 };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: "white" },

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { apiClient } from "@/service/apiClient";
+import { minimumTarget, placeholderGrey } from "@/service/looks";
 import { showError } from "@/service/notices";
 import { useAlive } from "@/service/useAlive";
 import { textOf } from "@/service/values";
@@ -71,6 +72,7 @@ export const SearchResultsScreen = () => {
         value={keyword}
         onChangeText={handleChangeText}
         placeholder="Tìm việc làm..."
+        placeholderTextColor={placeholderGrey}
         autoFocus
         autoCorrect={false}
         returnKeyType="search"
@@ -103,6 +105,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     margin: 12,
     fontSize: 16,
+    minHeight: minimumTarget,
   },
   list: { flex: 1 },
   indicator: { marginTop: 24 },

@@ -1,6 +1,7 @@
 import { useNavigation } from "@react-navigation/native";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { Ionicons } from "@/service/Ionicons";
+import { minimumTarget } from "@/service/looks";
 import { textOf } from "@/service/values";
 import { routes } from "@/shell/routeNames";
 import type { JobId } from "./job";
@@ -9,7 +10,13 @@ import type { JobId } from "./job";
 export const SearchBar = () => {
   const navigation = useNavigation();
   return (
-    <Pressable role="button" style={styles.searchBar} onPress={() => navigation.navigate(routes.search)}>
+    <Pressable
+      role="button"
+      // Named without the ellipsis, which a screen reader would read out; the glyph is no text.
+      aria-label="Tìm việc làm"
+      style={styles.searchBar}
+      onPress={() => navigation.navigate(routes.search)}
+    >
       <Ionicons name="search" size={20} color="#333" />
       <Text style={styles.searchText}>Tìm việc làm...</Text>
     </Pressable>
@@ -78,12 +85,16 @@ const PageButton = ({
     role="button"
     disabled={!enabled}
     aria-disabled={!enabled}
+    // The filled box is about 33 points high; the bar's padding leaves room for the rest of the target.
+    hitSlop={pageButtonHitSlop}
     onPress={onPress}
     style={[styles.pageButton, { backgroundColor: enabled ? "#007bff" : "#ccc" }]}
   >
     <Text style={styles.pageButtonText}>{label}</Text>
   </Pressable>
 );
+
+const pageButtonHitSlop = { top: 6, bottom: 6 };
 
 const styles = StyleSheet.create({
   searchBar: {
@@ -95,6 +106,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 10,
     margin: 12,
+    minHeight: minimumTarget,
   },
   searchText: { color: "gray" },
   heading: { fontSize: 24, fontWeight: "bold", marginHorizontal: 12, marginBottom: 8 },
@@ -118,6 +130,6 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: "#eee",
   },
-  pageButton: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 6 },
+  pageButton: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 6, minWidth: minimumTarget },
   pageButtonText: { color: "white" },
 });

@@ -1,8 +1,11 @@
 import { useNavigation } from "@react-navigation/native";
 import { useEffect, useState } from "react";
-import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { type KeyboardTypeOptions, Pressable, StyleSheet, Text, TextInput } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { describeFailure } from "@/service/failure";
+import { KeyboardForm } from "@/service/keyboard";
 import { log } from "@/service/log";
+import { minimumTarget, placeholderGrey } from "@/service/looks";
 import { showError, showNotice, toastSuccess } from "@/service/notices";
 import { useAlive } from "@/service/useAlive";
 import { recordOf, textOf } from "@/service/values";
@@ -11,7 +14,7 @@ import type { Scale, UserProfile } from "./profile";
 import { profileRequests } from "./profileRequests";
 import { RadioGroup } from "./RadioGroup";
 
-type TextInputKind = { placeholder: string; keyboard: "default" | "numeric" };
+type TextInputKind = { placeholder: string; keyboard: KeyboardTypeOptions };
 type ChoiceKind = { choices: Scale };
 
 /** One single-value editor: what differs between the twelve is only this record. */
@@ -39,6 +42,7 @@ export const FieldEditor = ({ member }: { member: FieldMember }) => {
   const { input } = member;
   const [value, setValue] = useState<Value>("choices" in input ? undefined : "");
   const [saving, setSaving] = useState(false);
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     const fetchUser = async () => {
@@ -75,23 +79,34 @@ export const FieldEditor = ({ member }: { member: FieldMember }) => {
   };
 
   return (
-    <View style={styles.screen}>
+    <KeyboardForm
+      style={styles.screen}
+      contentContainerStyle={[styles.form, { paddingBottom: insets.bottom + 20 }]}
+    >
       <Text role="heading" style={styles.heading}>
         {member.heading}
       </Text>
       {"choices" in input ? (
-        <RadioGroup options={input.choices} selected={value} onSelect={setValue} />
+        <RadioGroup
+          groupLabel={member.heading}
+          options={input.choices}
+          selected={value}
+          onSelect={setValue}
+        />
       ) : (
         <TextInput
           style={styles.input}
           placeholder={input.placeholder}
+          placeholderTextColor={placeholderGrey}
           keyboardType={input.keyboard}
           value={textOf(value)}
           onChangeText={setValue}
+          returnKeyType="done"
+          onSubmitEditing={handleSave}
         />
       )}
       <SaveButton saving={saving} dimmed={saving && "choices" in input} onPress={handleSave} />
-    </View>
+    </KeyboardForm>
   );
 };
 
@@ -108,6 +123,7 @@ const SaveButton = ({
     role="button"
     disabled={saving}
     aria-disabled={saving}
+    aria-busy={saving}
     onPress={onPress}
     style={[styles.button, dimmed && styles.dimmed]}
   >
@@ -116,10 +132,25 @@ const SaveButton = ({
 );
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: "white", padding: 20 },
+  screen: { flex: 1, backgroundColor: "white" },
+  form: { padding: 20 },
   heading: { fontSize: 20, fontWeight: "bold", marginBottom: 16 },
-  input: { borderWidth: 1, borderColor: "#ccc", borderRadius: 6, padding: 10, marginBottom: 16 },
-  button: { backgroundColor: "#007bff", padding: 14, borderRadius: 6, alignItems: "center", marginTop: 8 },
+  input: {
+    borderWidth: 1,
+    borderColor: "#ccc",
+    borderRadius: 6,
+    padding: 10,
+    marginBottom: 16,
+    minHeight: minimumTarget,
+  },
+  button: {
+    backgroundColor: "#007bff",
+    padding: 14,
+    borderRadius: 6,
+    alignItems: "center",
+    marginTop: 8,
+    minHeight: minimumTarget,
+  },
   dimmed: { opacity: 0.7 },
   buttonText: { color: "white", fontWeight: "bold" },
 });

@@ -1,7 +1,10 @@
 import { useCallback, useEffect, useState } from "react";
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { describeFailure } from "@/service/failure";
+import { KeyboardAvoidingScreen } from "@/service/keyboard";
 import { log } from "@/service/log";
+import { minimumTarget, placeholderGrey } from "@/service/looks";
 import { showError, showNotice, toastSuccess } from "@/service/notices";
 import { useAlive } from "@/service/useAlive";
 import { listOf, recordOf, textOf, uniqueKeys } from "@/service/values";
@@ -41,6 +44,7 @@ export const ListEditor = ({ member }: { member: ListMember }) => {
   const [entries, setEntries] = useState<Entry[]>([]);
   const [newName, setNewName] = useState("");
   const { rating } = member;
+  const insets = useSafeAreaInsets();
 
   const fetchList = useCallback(async () => {
     try {
@@ -109,7 +113,11 @@ export const ListEditor = ({ member }: { member: ListMember }) => {
   const keys = uniqueKeys(entries.map((entry) => textOf(entry.id)));
 
   return (
-    <View style={styles.screen}>
+    // The add row ends above the home indicator or the navigation bar.
+    <KeyboardAvoidingScreen
+      style={[styles.screen, { paddingBottom: 16 + insets.bottom }]}
+      bottomInset={insets.bottom}
+    >
       <Text role="heading" style={styles.heading}>
         {member.heading}
       </Text>
@@ -117,6 +125,7 @@ export const ListEditor = ({ member }: { member: ListMember }) => {
         style={styles.list}
         data={entries}
         keyExtractor={(_, index) => keys[index] ?? String(index)}
+        keyboardShouldPersistTaps="handled"
         ListEmptyComponent={<Text style={styles.empty}>{member.emptyText}</Text>}
         renderItem={({ item, index }) => (
           <View style={[styles.block, member.oneLine && styles.oneLine]}>
@@ -126,6 +135,7 @@ export const ListEditor = ({ member }: { member: ListMember }) => {
             {rating && (
               <>
                 <RadioGroup
+                  groupLabel={textOf(item[member.nameKey])}
                   options={rating.scale}
                   selected={item[rating.key]}
                   onSelect={(value) => updateRating(index, rating.key, value)}
@@ -141,14 +151,17 @@ export const ListEditor = ({ member }: { member: ListMember }) => {
         <TextInput
           style={styles.input}
           placeholder={member.placeholder}
+          placeholderTextColor={placeholderGrey}
           value={newName}
           onChangeText={setNewName}
+          returnKeyType="done"
+          onSubmitEditing={handleAdd}
         />
         <Pressable role="button" style={styles.addButton} onPress={handleAdd}>
           <Text style={styles.buttonText}>Add</Text>
         </Pressable>
       </View>
-    </View>
+    </KeyboardAvoidingScreen>
   );
 };
 
@@ -172,10 +185,31 @@ const styles = StyleSheet.create({
   oneLine: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   name: { fontWeight: "bold", fontSize: 16 },
   nameInLine: { flex: 1 },
-  blockButton: { paddingVertical: 8, borderRadius: 4, alignItems: "center", paddingHorizontal: 12 },
+  blockButton: {
+    paddingVertical: 8,
+    borderRadius: 4,
+    alignItems: "center",
+    justifyContent: "center",
+    paddingHorizontal: 12,
+    minHeight: minimumTarget,
+  },
   smallButtonText: { color: "white", fontSize: 12 },
   addRow: { flexDirection: "row", alignItems: "center", gap: 8, paddingTop: 10 },
-  input: { flex: 1, borderWidth: 1, borderColor: "#ccc", borderRadius: 6, padding: 10 },
-  addButton: { backgroundColor: "#28a745", paddingVertical: 10, paddingHorizontal: 16, borderRadius: 6 },
+  input: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: "#ccc",
+    borderRadius: 6,
+    padding: 10,
+    minHeight: minimumTarget,
+  },
+  addButton: {
+    backgroundColor: "#28a745",
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    borderRadius: 6,
+    justifyContent: "center",
+    minHeight: minimumTarget,
+  },
   buttonText: { color: "white" },
 });

@@ -13,6 +13,7 @@ import { apiClient } from "@/service/apiClient";
 import { asFailure, describeFailure } from "@/service/failure";
 import { Loading } from "@/service/Loading";
 import { log } from "@/service/log";
+import { minimumTarget } from "@/service/looks";
 import { showError } from "@/service/notices";
 import { storage } from "@/service/storage";
 import { useAlive } from "@/service/useAlive";
@@ -103,10 +104,22 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: "white" },
   column: { padding: 16 },
   empty: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: "white" },
-  row: { paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: "#ddd" },
+  row: {
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: "#ddd",
+    minHeight: minimumTarget,
+  },
   label: { fontWeight: "bold", marginBottom: 4 },
   value: { color: "#333" },
-  button: { alignSelf: "stretch", alignItems: "center", paddingVertical: 14, borderRadius: 8, marginTop: 16 },
+  button: {
+    alignSelf: "stretch",
+    alignItems: "center",
+    paddingVertical: 14,
+    borderRadius: 8,
+    marginTop: 16,
+    minHeight: minimumTarget,
+  },
   changePassword: { backgroundColor: "#e5ff00ff" },
   changePasswordText: { color: "black", fontWeight: "bold" },
   logout: { backgroundColor: "#f44336" },

@@ -1,15 +1,18 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
+import { minimumTarget } from "@/service/looks";
 import type { Scale } from "./profile";
 
 type RadioGroupProps = {
+  /** What the choice is about, for screen readers: the options' labels alone do not say it. */
+  groupLabel: string;
   options: Scale;
   selected: unknown;
   onSelect: (value: Scale[number]["value"]) => void;
 };
 
 /** One radio row per option, in order; a row is filled only when its value equals the selected one in kind and value. */
-export const RadioGroup = ({ options, selected, onSelect }: RadioGroupProps) => (
-  <View role="radiogroup">
+export const RadioGroup = ({ groupLabel, options, selected, onSelect }: RadioGroupProps) => (
+  <View role="radiogroup" aria-label={groupLabel}>
     {options.map(({ value, label }) => {
       const checked = value === selected;
       return (
@@ -29,7 +32,7 @@ export const RadioGroup = ({ options, selected, onSelect }: RadioGroupProps) => 
 );
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", alignItems: "center", gap: 8, paddingVertical: 6 },
+  row: { flexDirection: "row", alignItems: "center", gap: 8, paddingVertical: 6, minHeight: minimumTarget },
   circle: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: "#007bff" },
   filled: { backgroundColor: "#007bff" },
 });

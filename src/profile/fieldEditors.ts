@@ -1,4 +1,5 @@
 import { routes } from "@/shell/routeNames";
+import { dateKeyboard } from "./dateKeyboard";
 import type { FieldMember } from "./FieldEditor";
 
 const sexChoices = [
@@ -63,7 +64,7 @@ export const fieldEditors = {
     field: "date_of_birth",
     bodyKey: "new_date_of_birth",
     heading: "Chỉnh sửa ngày sinh",
-    input: { placeholder: "Nhập ngày sinh (YYYY-MM-DD)", keyboard: "numeric" },
+    input: { placeholder: "Nhập ngày sinh (YYYY-MM-DD)", keyboard: dateKeyboard },
     emptyMessage: "Ngày sinh không được để trống",
     logFailure: false,
   },

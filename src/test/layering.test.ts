@@ -20,7 +20,8 @@ const routeNames = "src/shell/routeNames";
 const screenFolders = ["profile", "account", "jobs"];
 
 /** Tests and their helpers may reach any folder of src/; nothing in src/ reaches outside it. */
-const isTestCode = (file: string) => /\.test\.tsx?$/.test(file) || file.startsWith("src/test/");
+const isTestCode = (file: string) =>
+  /\.test(\.(ios|android|web))?\.tsx?$/.test(file) || file.startsWith("src/test/");
 
 const withoutExtension = (file: string) => file.replace(/(\.(web|ios|android|native))?\.(tsx?|json)$/, "");
 
@@ -106,6 +107,11 @@ describe("the layering", () => {
     [
       "a test reaches any folder",
       "src/jobs/J.test.tsx",
+      'import { stackRoutes } from "@/shell/stackRoutes";',
+    ],
+    [
+      "a platform's test reaches any folder",
+      "src/profile/P.test.android.tsx",
       'import { stackRoutes } from "@/shell/stackRoutes";',
     ],
     [

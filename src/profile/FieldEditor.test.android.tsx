@@ -1,0 +1,15 @@
+import { act, screen } from "@testing-library/react-native";
+import { routes } from "@/shell/routeNames";
+import { screenOf } from "@/shell/stackRoutes";
+import { renderScreen } from "@/test/render";
+import { service } from "@/test/service";
+
+const EditDateOfBirthScreen = screenOf(routes.editDateOfBirth);
+
+// Android's numeric keyboard has "-".
+it("the date of birth gets a keyboard that can type YYYY-MM-DD", async () => {
+  service.onGet("user").reply(200, {});
+  renderScreen(EditDateOfBirthScreen, { route: routes.editDateOfBirth });
+  await act(async () => {});
+  expect(screen.getByPlaceholderText("Nhập ngày sinh (YYYY-MM-DD)").props.keyboardType).toBe("numeric");
+});

@@ -1,0 +1,32 @@
+import { spawnSync } from "node:child_process";
+import { join } from "node:path";
+import { engines } from "../package.json";
+import { nodeProblem } from "./checkNode";
+
+describe("the Node check before npm start", () => {
+  it.each([
+    ["v20.19.4", true],
+    ["v20.20.2", true],
+    ["v22.13.0", true],
+    ["v24.3.0", true],
+    ["v26.1.0", true],
+    ["v18.20.4", false],
+    ["v20.19.3", false],
+    ["v22.12.0", false],
+    ["v23.11.0", false],
+    ["v25.2.1", false],
+    ["v27.0.0", false],
+  ])("Node %s is accepted: %s", (version, accepted) => {
+    expect(nodeProblem(version, engines.node) === undefined).toBe(accepted);
+  });
+
+  it("makes the script fail with a message naming this Node and the supported ones", () => {
+    const pretendOld = `data:text/javascript,Object.defineProperty(process, "version", { value: "v18.20.4" })`;
+    const check = spawnSync(process.execPath, ["--import", pretendOld, join(__dirname, "checkNode.js")], {
+      encoding: "utf8",
+    });
+    expect(check.status).toBe(1);
+    expect(check.stderr).toContain("this is Node v18.20.4");
+    expect(check.stderr).toContain(engines.node);
+  });
+});

@@ -1,9 +1,11 @@
 import { spawnSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { engines } from "../package.json";
-import { nodeProblem } from "./checkNode";
+import { nodeProblem, serviceProblem } from "./preflight";
 
-describe("the Node check before npm start", () => {
+describe("the checks before npm start", () => {
   it.each([
     ["v20.19.4", true],
     ["v20.20.2", true],
@@ -22,11 +24,23 @@ describe("the Node check before npm start", () => {
 
   it("makes the script fail with a message naming this Node and the supported ones", () => {
     const pretendOld = `data:text/javascript,Object.defineProperty(process, "version", { value: "v18.20.4" })`;
-    const check = spawnSync(process.execPath, ["--import", pretendOld, join(__dirname, "checkNode.js")], {
+    const check = spawnSync(process.execPath, ["--import", pretendOld, join(__dirname, "preflight.js")], {
       encoding: "utf8",
     });
     expect(check.status).toBe(1);
     expect(check.stderr).toContain("this is Node v18.20.4");
     expect(check.stderr).toContain(engines.node);
+  });
+
+  it("asks for an install when the service's packages are missing", () => {
+    const serverDir = mkdtempSync(join(tmpdir(), "tarvento-preflight-"));
+    try {
+      expect(serviceProblem(serverDir)).toContain("npm ci");
+      mkdirSync(join(serverDir, "node_modules", "fastify"), { recursive: true });
+      writeFileSync(join(serverDir, "node_modules", "fastify", "package.json"), "{}");
+      expect(serviceProblem(serverDir)).toBeUndefined();
+    } finally {
+      rmSync(serverDir, { recursive: true, force: true });
+    }
   });
 });

@@ -10,6 +10,15 @@ trap 'rm -rf "$work"' EXIT
 copy="$work/app"
 mkdir "$copy"
 
+# EAS reads .easignore instead of .gitignore, so it must leave out everything .gitignore does.
+while IFS= read -r pattern; do
+  case "$pattern" in "" | "#"*) continue ;; esac
+  if ! grep -qxF -- "$pattern" .easignore; then
+    echo "FAIL: .easignore lacks .gitignore's \"$pattern\"" >&2
+    exit 1
+  fi
+done <.gitignore
+
 # Tracked and untracked files that .easignore keeps (git applies it as it applies .gitignore).
 git ls-files --cached --others --exclude-from=.easignore >"$work/all"
 git ls-files --cached --ignored --exclude-from=.easignore >"$work/ignored"

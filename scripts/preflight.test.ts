@@ -1,0 +1,46 @@
+import { spawnSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { engines } from "../package.json";
+import { nodeProblem, serviceProblem } from "./preflight";
+
+describe("the checks before npm start", () => {
+  it.each([
+    ["v20.19.4", true],
+    ["v20.20.2", true],
+    ["v22.13.0", true],
+    ["v24.3.0", true],
+    ["v26.1.0", true],
+    ["v18.20.4", false],
+    ["v20.19.3", false],
+    ["v22.12.0", false],
+    ["v23.11.0", false],
+    ["v25.2.1", false],
+    ["v27.0.0", false],
+  ])("Node %s is accepted: %s", (version, accepted) => {
+    expect(nodeProblem(version, engines.node) === undefined).toBe(accepted);
+  });
+
+  it("makes the script fail with a message naming this Node and the supported ones", () => {
+    const pretendOld = `data:text/javascript,Object.defineProperty(process, "version", { value: "v18.20.4" })`;
+    const check = spawnSync(process.execPath, ["--import", pretendOld, join(__dirname, "preflight.js")], {
+      encoding: "utf8",
+    });
+    expect(check.status).toBe(1);
+    expect(check.stderr).toContain("this is Node v18.20.4");
+    expect(check.stderr).toContain(engines.node);
+  });
+
+  it("asks for an install when the service's packages are missing", () => {
+    const serverDir = mkdtempSync(join(tmpdir(), "tarvento-preflight-"));
+    try {
+      expect(serviceProblem(serverDir)).toContain("npm ci");
+      mkdirSync(join(serverDir, "node_modules", "fastify"), { recursive: true });
+      writeFileSync(join(serverDir, "node_modules", "fastify", "package.json"), "{}");
+      expect(serviceProblem(serverDir)).toBeUndefined();
+    } finally {
+      rmSync(serverDir, { recursive: true, force: true });
+    }
+  });
+});

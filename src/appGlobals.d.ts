@@ -1,0 +1,15 @@
+// App code runs on a phone or in a browser, never in Node: none of Node's globals, only what Metro gives.
+// Expo inlines `process.env.EXPO_PUBLIC_*` (and NODE_ENV) into the bundle; nothing else of `process` exists.
+declare const process: {
+  readonly env: {
+    readonly NODE_ENV: "development" | "production" | "test";
+    readonly [name: `EXPO_PUBLIC_${string}`]: string | undefined;
+  };
+};
+
+// Metro's require loads a module of the bundle on first use. Only the modules listed here may be
+// required, so a Node module such as "fs" is a type error rather than a crash on a phone.
+interface LazyModules {
+  "@expo/vector-icons/Ionicons": typeof import("@expo/vector-icons/Ionicons");
+}
+declare function require<Name extends keyof LazyModules>(name: Name): LazyModules[Name];

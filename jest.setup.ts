@@ -1,4 +1,6 @@
+import { cleanup } from "@testing-library/react-native";
 import { Alert } from "react-native";
+import { unexpectedConsoleErrors } from "@/test/consoleErrors";
 import { service } from "@/test/service";
 import { testSlot } from "@/test/slot";
 
@@ -19,6 +21,11 @@ beforeEach(() => {
   jest.spyOn(console, "error").mockImplementation(() => {});
 });
 
+// An error line that the test did not expect fails it: React reports key and act faults there.
+// Unmounted first, so a list's batched render timer cannot fire its update once the console is real.
 afterEach(() => {
+  cleanup();
+  const unexpected = unexpectedConsoleErrors();
   jest.restoreAllMocks();
+  if (unexpected.length > 0) throw new Error(`Unexpected console.error:\n${unexpected.join("\n")}`);
 });

@@ -89,7 +89,8 @@ describe("types per target", () => {
     const underSrc = readdirSync(join(ROOT, "src"), { recursive: true, encoding: "utf8" })
       .filter((name) => /\.tsx?$/.test(name) && !name.endsWith(".d.ts"))
       .map((name) => `src/${name.split(sep).join("/")}`);
-    const isTest = (name: string) => /\.test(\.(ios|android|web))?\.tsx?$/.test(name) || name.startsWith("src/test/");
+    const isTest = (name: string) =>
+      /\.test(\.(ios|android|web))?\.tsx?$/.test(name) || name.startsWith("src/test/");
     const files = (config: string) =>
       parse(config)
         .fileNames.map((name) => relative(ROOT, name).split(sep).join("/"))

@@ -19,8 +19,13 @@ const INPUTS = [
 
 interface Stamp {
   apiRoot: string;
+  /** The request time-out setting the bundle was built with ("" for the app's default). */
+  apiTimeout: string;
   builtAt: number;
 }
+
+// Read at build time like the root address; a build made with another value is stale.
+const timeoutSetting = (): string => process.env.EXPO_PUBLIC_API_TIMEOUT_MS ?? "";
 
 const newestChange = (path: string): number => {
   if (!existsSync(path)) return 0;
@@ -36,7 +41,7 @@ export const readStamp = (outDir: string): Stamp | undefined => {
   try {
     const stamp = JSON.parse(readFileSync(join(outDir, STAMP), "utf8")) as Partial<Stamp>;
     return typeof stamp.apiRoot === "string" && typeof stamp.builtAt === "number"
-      ? { apiRoot: stamp.apiRoot, builtAt: stamp.builtAt }
+      ? { apiRoot: stamp.apiRoot, apiTimeout: stamp.apiTimeout ?? "", builtAt: stamp.builtAt }
       : undefined;
   } catch {
     return undefined;
@@ -49,6 +54,7 @@ export const staleness = (outDir: string, apiRoot: string): string | undefined =
   const stamp = readStamp(outDir);
   if (!stamp) return "the web build has no record of its service address";
   if (stamp.apiRoot !== apiRoot) return `the web build talks to ${stamp.apiRoot}`;
+  if (stamp.apiTimeout !== timeoutSetting()) return "the web build has another request time-out";
   const changed = Math.max(...INPUTS.map((input) => newestChange(join(ROOT, input))));
   if (changed > stamp.builtAt) return "the app's sources changed since the last build";
   return undefined;
@@ -78,5 +84,8 @@ export const ensureWebBuild = async (outDir: string, apiRoot: string, force = fa
   } else {
     await run("npx", ["expo", "export", "--platform", "web", "--clear", "--output-dir", outDir], env);
   }
-  writeFileSync(join(outDir, STAMP), JSON.stringify({ apiRoot, builtAt: startedAt } satisfies Stamp));
+  writeFileSync(
+    join(outDir, STAMP),
+    JSON.stringify({ apiRoot, apiTimeout: timeoutSetting(), builtAt: startedAt } satisfies Stamp),
+  );
 };

@@ -8,13 +8,13 @@ import { KeyboardForm } from "@/service/keyboard";
 import { log } from "@/service/log";
 import { minimumTarget, placeholderGrey } from "@/service/looks";
 import { showError, showNotice, toastSuccess } from "@/service/notices";
-import { useAlive } from "@/service/useAlive";
+import { useCurrent } from "@/service/useCurrent";
 import { recordOf } from "@/service/values";
 
 /** The screen of route "Đổi mật khẩu": two local checks, one request, and back on success. */
 export const ChangePasswordScreen = () => {
   const navigation = useNavigation();
-  const alive = useAlive();
+  const current = useCurrent();
   const [currentPassword, setCurrentPassword] = useState("");
   const [newPassword, setNewPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
@@ -34,17 +34,18 @@ export const ChangePasswordScreen = () => {
       return;
     }
     setBusy(true);
+    const isCurrent = current();
     try {
       const answer = await apiClient.post("change-password", {
         current_password: currentPassword,
         new_password: newPassword,
       });
-      if (!alive.current) return;
+      if (!isCurrent()) return;
       toastSuccess(recordOf(answer).message);
       navigation.goBack();
       return;
     } catch (failure) {
-      if (!alive.current) return;
+      if (!isCurrent()) return;
       showError(failure);
       log.info(describeFailure(failure));
     }

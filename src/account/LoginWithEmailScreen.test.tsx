@@ -132,31 +132,35 @@ describe("LoginWithEmailScreen", () => {
     expect(screen.getByText("nobody")).toBeTruthy();
   });
 
-  it("keeps the new token when me fails, and a later tap starts again with login", async () => {
-    await openForm();
-    service.onPost("login").reply(200, { token: "tok-new" });
-    service.onGet("me").replyOnce(500).onGet("me").replyOnce(200, me);
-    fill("lan@tarvento.vn", "pw");
-    await tapSignIn();
-    expect(testSlot.token).toBe("tok-new");
-    expect(noticeTitles()).toEqual(["Lỗi code!!!"]);
-    expect(screen.getByText("nobody")).toBeTruthy();
+  it.each([
+    ["fails", (adapter: typeof service) => adapter.onGet("me").replyOnce(500)],
+    ["is refused", (adapter: typeof service) => adapter.onGet("me").replyOnce(401)],
+    ["gets no answer", (adapter: typeof service) => adapter.onGet("me").networkError()],
+    ["brings no user", (adapter: typeof service) => adapter.onGet("me").replyOnce(200, "")],
+    ["brings null", (adapter: typeof service) => adapter.onGet("me").replyOnce(200, null)],
+  ])(
+    "signs nobody in when me %s: the new token goes again, and a later tap starts with login",
+    async (_, meAnswer) => {
+      await openForm();
+      service.onPost("login").reply(200, { token: "tok-new" });
+      meAnswer(service);
+      fill("lan@tarvento.vn", "pw");
+      await tapSignIn();
+      expect(testSlot.token).toBeUndefined();
+      expect(noticeTitles()).toEqual(["Lỗi code!!!"]);
+      expect(screen.getByText("nobody")).toBeTruthy();
+      expect(logText()).not.toContain("Signed in");
+      expect(screen.getByRole("button", { name: "Đăng nhập" })).not.toBeDisabled();
 
-    await tapSignIn();
-    expect(sentRequests()).toEqual(["POST login", "GET me", "POST login", "GET me"]);
-    expect(screen.getByText("somebody")).toBeTruthy();
-  });
-
-  it("reports a me answer without a user instead of doing nothing", async () => {
-    await openForm();
-    service.onPost("login").reply(200, { token: "tok-new" });
-    service.onGet("me").reply(200, "");
-    fill("lan@tarvento.vn", "pw");
-    await tapSignIn();
-    expect(noticeTitles()).toEqual(["Lỗi code!!!"]);
-    expect(screen.getByText("nobody")).toBeTruthy();
-    expect(logText()).not.toContain("Signed in");
-  });
+      service.resetHandlers();
+      service.onPost("login").reply(200, { token: "tok-again" });
+      service.onGet("me").reply(200, me);
+      await tapSignIn();
+      expect(sentRequests()).toEqual(["POST login", "GET me", "POST login", "GET me"]);
+      expect(screen.getByText("somebody")).toBeTruthy();
+      expect(testSlot.token).toBe("tok-again");
+    },
+  );
 
   it("reports no connection with the fallback text", async () => {
     await openForm();
@@ -165,6 +169,21 @@ describe("LoginWithEmailScreen", () => {
     await tapSignIn();
     expect(noticeTitles()).toEqual(["Lỗi code!!!"]);
     expect(logText()).toBe("no answer");
+  });
+
+  it("takes its token back when me answers after the form was left", async () => {
+    await openForm();
+    const user = heldAnswer();
+    service.onPost("login").reply(200, { token: "tok-left" });
+    service.onGet("me").reply(user.respond);
+    fill("lan@tarvento.vn", "pw");
+    await tapSignIn();
+    expect(testSlot.token).toBe("tok-left");
+    fireEvent.press(screen.getByText("← Quay lại"));
+    await act(async () => user.reply(200, me));
+    expect(testSlot.token).toBeUndefined();
+    expect(screen.getByText("nobody")).toBeTruthy();
+    expect(noticeTitles()).toEqual([]);
   });
 
   it("changes nothing when the answer comes after the form was left", async () => {

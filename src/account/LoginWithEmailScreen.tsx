@@ -9,7 +9,7 @@ import { log } from "@/service/log";
 import { minimumTarget, placeholderGrey } from "@/service/looks";
 import { showError, showNotice } from "@/service/notices";
 import { storage } from "@/service/storage";
-import { useAlive } from "@/service/useAlive";
+import { useCurrent } from "@/service/useCurrent";
 import { useHardwareBack } from "@/service/useHardwareBack";
 import { isPresent, recordOf } from "@/service/values";
 import { emailKeyboard } from "./emailKeyboard";
@@ -18,7 +18,7 @@ import { useUser } from "./UserProvider";
 /** The e-mail and password form; `clickMethod` takes the chooser back to its list of methods. */
 export const LoginWithEmailScreen = ({ clickMethod }: { clickMethod: () => void }) => {
   const { setUser, loading } = useUser();
-  const alive = useAlive();
+  const current = useCurrent();
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
   const [busy, setBusy] = useState(false);
@@ -33,23 +33,32 @@ export const LoginWithEmailScreen = ({ clickMethod }: { clickMethod: () => void 
       return;
     }
     setBusy(true);
+    const isCurrent = current();
+    // A token stored while no user is set yet; removed again unless the attempt ends signed in.
+    let pending: string | undefined;
     try {
       const { token } = recordOf(await apiClient.post("login", { email, password }));
       // An answer without a token signs nobody in: nothing to store, nobody to ask for.
       if (typeof token !== "string" || token === "") throw new RequestFailure();
-      if (!alive.current) return;
+      if (!isCurrent()) return;
       await storage.set("token", token);
+      pending = token;
       const user = await apiClient.get("me");
-      if (!alive.current) return;
+      if (!isCurrent()) return;
       if (!isPresent(user)) throw new RequestFailure();
+      pending = undefined;
       setUser(user);
       // The record holds the user's e-mail and name, so only the outcome is logged.
       log.info("Signed in");
     } catch (failure) {
       log.info(describeFailure(failure));
-      if (alive.current) showError(failure);
+      if (isCurrent()) showError(failure);
+    } finally {
+      // All or nothing: a sign-in the user was told had failed (or left) must not open the next start
+      // on their account.
+      if (pending !== undefined) await storage.discard("token", pending);
     }
-    if (alive.current) setBusy(false);
+    if (isCurrent()) setBusy(false);
   };
 
   if (loading) return <Loading />;

@@ -5,7 +5,7 @@ import { apiClient, type Query } from "@/service/apiClient";
 import { describeFailure } from "@/service/failure";
 import { log } from "@/service/log";
 import { showError } from "@/service/notices";
-import { useAlive } from "@/service/useAlive";
+import { useCurrent } from "@/service/useCurrent";
 import { listOf, recordOf, uniqueKeys } from "@/service/values";
 import { Heading, JobCard, PagingBar, SearchBar } from "./elements";
 import { employerName, type Job } from "./job";
@@ -31,7 +31,7 @@ export type CollectionMember = {
 
 /** A collection of the user's jobs, one page at a time; only an empty page says there is no further page. */
 export const CollectionScreen = ({ member }: { member: CollectionMember }) => {
-  const alive = useAlive();
+  const current = useCurrent();
   const [entries, setEntries] = useState<Entry[]>([]);
   const [page, setPage] = useState(1);
   const [hasMore, setHasMore] = useState(true);
@@ -40,24 +40,25 @@ export const CollectionScreen = ({ member }: { member: CollectionMember }) => {
   useEffect(() => {
     const fetchPage = async () => {
       setBusy(true);
+      const isCurrent = current();
       try {
         const body = await apiClient.get(member.path, { ...member.query, page });
-        if (!alive.current) return;
+        if (!isCurrent()) return;
         // Anything but a list is read as an empty page.
         const answer = listOf(body).map(recordOf);
         if (member.logsAnswer) log.info(`${member.path} page ${page}: ${answer.length} entries`);
         setEntries(answer);
         setHasMore(answer.length > 0);
       } catch (failure) {
-        if (!alive.current) return;
+        if (!isCurrent()) return;
         showError(failure);
         if (member.logsFailure) log.info(`${member.path} page ${page}:`, describeFailure(failure));
         setEntries([]);
       }
-      if (alive.current) setBusy(false);
+      if (isCurrent()) setBusy(false);
     };
     fetchPage();
-  }, [member, page, alive]);
+  }, [member, page, current]);
 
   // The busy flag goes up with the new page number, so both buttons are disabled at once.
   const changePage = (nextPage: number) => {

@@ -8,7 +8,7 @@ import { Loading } from "@/service/Loading";
 import { log } from "@/service/log";
 import { minimumTarget } from "@/service/looks";
 import { showError } from "@/service/notices";
-import { useAlive } from "@/service/useAlive";
+import { useCurrent } from "@/service/useCurrent";
 import { isPresent, textOf, uniqueKeys } from "@/service/values";
 import type { routes } from "@/shell/routeNames";
 import { SectionTitle } from "./elements";
@@ -48,7 +48,7 @@ export type JobParams = { id: JobId };
 export const JobScreen = () => {
   // Every caller gives an id; without one the job load fails like any other and Loading stays.
   const id = useRoute<Route<typeof routes.job, JobParams>>().params?.id;
-  const alive = useAlive();
+  const current = useCurrent();
   const [job, setJob] = useState<Job>();
   const [related, setRelated] = useState<Job[]>([]);
   // Set while the job is missing and while an action runs; Loading then replaces everything.
@@ -56,13 +56,14 @@ export const JobScreen = () => {
 
   useEffect(() => {
     const fetchJob = async () => {
+      const isCurrent = current();
       try {
         const body = await apiClient.get(idPath("jobs", id));
-        if (!alive.current) return;
+        if (!isCurrent()) return;
         setJob(jobOf(body));
         setLoading(false);
       } catch (failure) {
-        if (!alive.current) return;
+        if (!isCurrent()) return;
         showError(failure);
         log.info(describeFailure(failure));
       }
@@ -70,29 +71,31 @@ export const JobScreen = () => {
     const fetchRelatedJob = async () => {
       // Without an id the query would be the plain newest-jobs request.
       if (textOf(id) === "") return;
+      const isCurrent = current();
       try {
         const body = await apiClient.get("jobs", { related_job_id: id });
-        if (alive.current) setRelated(jobsOf(body));
+        if (isCurrent()) setRelated(jobsOf(body));
       } catch (failure) {
-        if (!alive.current) return;
+        if (!isCurrent()) return;
         showError(failure);
         log.info(describeFailure(failure));
       }
     };
     fetchJob();
     fetchRelatedJob();
-  }, [id, alive]);
+  }, [id, current]);
 
   /** Runs one action under Loading; on success the job's copy takes the changed flag. */
   const runAction = async (send: () => Promise<unknown>, change: Partial<Job>) => {
     setLoading(true);
+    const isCurrent = current();
     try {
       await send();
-      if (alive.current) setJob((held) => ({ ...held, ...change }));
+      if (isCurrent()) setJob((held) => ({ ...held, ...change }));
     } catch (failure) {
-      if (alive.current) showError(failure);
+      if (isCurrent()) showError(failure);
     }
-    if (alive.current) setLoading(false);
+    if (isCurrent()) setLoading(false);
   };
 
   if (loading || !job) return <Loading />;

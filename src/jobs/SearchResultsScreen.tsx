@@ -4,14 +4,14 @@ import { SafeAreaView } from "react-native-safe-area-context";
 import { apiClient } from "@/service/apiClient";
 import { minimumTarget, placeholderGrey } from "@/service/looks";
 import { showError } from "@/service/notices";
-import { useAlive } from "@/service/useAlive";
+import { useCurrent } from "@/service/useCurrent";
 import { textOf } from "@/service/values";
 import { JobCard, PagingBar } from "./elements";
 import { employerName, type Job, jobsOf, salaryLine } from "./job";
 
 /** Route "Tìm kiếm": jobs matching the typed keyword, one page at a time, fetched on every change. */
 export const SearchResultsScreen = () => {
-  const alive = useAlive();
+  const current = useCurrent();
   const [keyword, setKeyword] = useState("");
   const [page, setPage] = useState(1);
   const [results, setResults] = useState<Job[]>([]);
@@ -23,7 +23,8 @@ export const SearchResultsScreen = () => {
   useEffect(() => {
     const fetchJobs = async () => {
       const request = ++latestRequest.current;
-      const isCurrent = () => alive.current && request === latestRequest.current;
+      const stillCurrent = current();
+      const isCurrent = () => stillCurrent() && request === latestRequest.current;
       setBusy(true);
       try {
         const body = await apiClient.get("jobs", { key_word: keyword, page });
@@ -38,7 +39,7 @@ export const SearchResultsScreen = () => {
       if (isCurrent()) setBusy(false);
     };
     fetchJobs();
-  }, [keyword, page, alive]);
+  }, [keyword, page, current]);
 
   // The busy flag goes up with the change itself, so no frame shows the old results as current.
   const changeSearch = (nextKeyword: string, nextPage: number) => {

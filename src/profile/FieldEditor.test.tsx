@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 import { stackRoutes } from "@/shell/stackRoutes";
+import { takeConsoleErrors } from "@/test/consoleErrors";
 import { renderScreen } from "@/test/render";
 import { heldAnswer, notices, service } from "@/test/service";
 import type { FieldMember } from "./FieldEditor";
@@ -166,7 +167,7 @@ describe("single-value editors' edge cases", () => {
     renderScreen(screenOf(name), { route: name.route });
     await act(async () => {});
     expect(notices()).toEqual([]);
-    expect(jest.mocked(console.error).mock.calls).toEqual([["status 500"]]);
+    expect(takeConsoleErrors()).toEqual(["status 500"]);
     service.onPut("user/0").reply(200, { message: "Đã lưu" });
     fireEvent.changeText(screen.getByPlaceholderText("Nhập tên mới"), "An");
     fireEvent.press(saveButton());

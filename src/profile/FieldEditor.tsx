@@ -7,7 +7,7 @@ import { KeyboardForm } from "@/service/keyboard";
 import { log } from "@/service/log";
 import { minimumTarget, placeholderGrey } from "@/service/looks";
 import { showError, showNotice, toastSuccess } from "@/service/notices";
-import { useAlive } from "@/service/useAlive";
+import { useCurrent } from "@/service/useCurrent";
 import { recordOf, textOf } from "@/service/values";
 import type { RouteName } from "@/shell/routeNames";
 import type { Scale, UserProfile } from "./profile";
@@ -38,7 +38,7 @@ const choiceOf = (stored: unknown): Value =>
 /** Loads one field of the profile, lets the user change it, and saves it with one PUT before going back. */
 export const FieldEditor = ({ member }: { member: FieldMember }) => {
   const navigation = useNavigation();
-  const alive = useAlive();
+  const current = useCurrent();
   const { input } = member;
   const [value, setValue] = useState<Value>("choices" in input ? undefined : "");
   const [saving, setSaving] = useState(false);
@@ -46,15 +46,16 @@ export const FieldEditor = ({ member }: { member: FieldMember }) => {
 
   useEffect(() => {
     const fetchUser = async () => {
+      const isCurrent = current();
       try {
         const stored = recordOf(await profileRequests.read())[member.field];
-        if (alive.current) setValue("choices" in input ? choiceOf(stored) : textOf(stored));
+        if (isCurrent()) setValue("choices" in input ? choiceOf(stored) : textOf(stored));
       } catch (failure) {
         log.error(describeFailure(failure));
       }
     };
     fetchUser();
-  }, [alive, member, input]);
+  }, [current, member, input]);
 
   const handleSave = async () => {
     if (saving) return;
@@ -63,18 +64,19 @@ export const FieldEditor = ({ member }: { member: FieldMember }) => {
       return;
     }
     setSaving(true);
+    const isCurrent = current();
     try {
       // The text goes as typed: only the check above trims.
       const answer = await profileRequests.changeField(member.bodyKey, value);
-      if (!alive.current) return;
+      if (!isCurrent()) return;
       toastSuccess(recordOf(answer).message);
       navigation.goBack();
     } catch (failure) {
-      if (!alive.current) return;
+      if (!isCurrent()) return;
       showError(failure);
       if (member.logFailure) log.info(describeFailure(failure));
     } finally {
-      if (alive.current) setSaving(false);
+      if (isCurrent()) setSaving(false);
     }
   };
 

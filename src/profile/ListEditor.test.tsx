@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { stackRoutes } from "@/shell/stackRoutes";
+import { takeConsoleErrors } from "@/test/consoleErrors";
 import { renderScreen } from "@/test/render";
 import { heldAnswer, notices, sentRequests, service } from "@/test/service";
 import type { ListMember } from "./ListEditor";
@@ -206,7 +207,7 @@ describe("list editors' edge cases", () => {
     });
     for (const name of ["Cờ", "Bơi", "Đọc", "Vẽ"]) expect(screen.getByText(name)).toBeTruthy();
     expect(screen.getAllByRole("button", { name: "Delete" })).toHaveLength(5);
-    expect(jest.mocked(console.error)).not.toHaveBeenCalled();
+    expect(takeConsoleErrors()).toEqual([]);
   });
 
   it.each([null, "", "<html></html>", 3, [], { hobbies: {} }, { hobbies: "Cờ" }])(
@@ -224,7 +225,7 @@ describe("list editors' edge cases", () => {
     press("Delete");
     await act(async () => {});
     expect(notices()).toEqual([["Xóa sở thích thành công!", undefined]]);
-    expect(jest.mocked(console.error).mock.calls).toEqual([["status 500"]]);
+    expect(takeConsoleErrors()).toEqual(["status 500"]);
     expect(screen.getByText("Cờ")).toBeTruthy();
   });
 

@@ -6,7 +6,7 @@ import { KeyboardAvoidingScreen } from "@/service/keyboard";
 import { log } from "@/service/log";
 import { minimumTarget, placeholderGrey } from "@/service/looks";
 import { showError, showNotice, toastSuccess } from "@/service/notices";
-import { useAlive } from "@/service/useAlive";
+import { useCurrent } from "@/service/useCurrent";
 import { listOf, recordOf, textOf, uniqueKeys } from "@/service/values";
 import type { RouteName } from "@/shell/routeNames";
 import type { Scale, UserProfile } from "./profile";
@@ -40,20 +40,21 @@ type Entry = Record<string, unknown>;
 
 /** Edits one list of the profile: add, remove and, in a rated list, re-rate; reloads after every change. */
 export const ListEditor = ({ member }: { member: ListMember }) => {
-  const alive = useAlive();
+  const current = useCurrent();
   const [entries, setEntries] = useState<Entry[]>([]);
   const [newName, setNewName] = useState("");
   const { rating } = member;
   const insets = useSafeAreaInsets();
 
   const fetchList = useCallback(async () => {
+    const isCurrent = current();
     try {
       const profile = recordOf(await profileRequests.read());
-      if (alive.current) setEntries(listOf(profile[member.listKey]).map(recordOf));
+      if (isCurrent()) setEntries(listOf(profile[member.listKey]).map(recordOf));
     } catch (failure) {
       log.error(describeFailure(failure));
     }
-  }, [alive, member]);
+  }, [current, member]);
 
   useEffect(() => {
     fetchList();
@@ -69,40 +70,43 @@ export const ListEditor = ({ member }: { member: ListMember }) => {
       showNotice("Lỗi", member.emptyNameMessage);
       return;
     }
+    const isCurrent = current();
     try {
       // The name goes as typed; only the check above trims.
       await profileRequests.add({
         [member.nameKey]: newName,
         ...(rating && { [rating.key]: rating.initial }),
       });
-      if (!alive.current) return;
+      if (!isCurrent()) return;
       toastSuccess(member.addedText);
       setNewName("");
       await fetchList();
     } catch (failure) {
-      if (alive.current) reportFailure(failure);
+      if (isCurrent()) reportFailure(failure);
     }
   };
 
   const handleSave = async (entry: Entry, { key, savedText }: Rating) => {
+    const isCurrent = current();
     try {
       await profileRequests.rerate(member.idKey, entry.id, key, entry[key]);
-      if (!alive.current) return;
+      if (!isCurrent()) return;
       toastSuccess(savedText);
       fetchList();
     } catch (failure) {
-      if (alive.current) reportFailure(failure);
+      if (isCurrent()) reportFailure(failure);
     }
   };
 
   const handleDelete = async (entry: Entry) => {
+    const isCurrent = current();
     try {
       await profileRequests.remove(member.idKey, entry.id);
-      if (!alive.current) return;
+      if (!isCurrent()) return;
       toastSuccess(member.deletedText);
       fetchList();
     } catch (failure) {
-      if (alive.current) reportFailure(failure);
+      if (isCurrent()) reportFailure(failure);
     }
   };
 

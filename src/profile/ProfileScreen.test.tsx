@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { UserProvider } from "@/account/UserProvider";
 import { routes } from "@/shell/routeNames";
 import { stackRoutes } from "@/shell/stackRoutes";
+import { takeConsoleErrors } from "@/test/consoleErrors";
 import { renderScreen } from "@/test/render";
 import { heldAnswer, noticeTitles, sentRequests, service } from "@/test/service";
 import { testSlot } from "@/test/slot";
@@ -183,7 +184,7 @@ describe("ProfileScreen", () => {
     const { navigation } = await renderProfile();
     expect(screen.getByText("Không có dữ liệu")).toBeTruthy();
     expect(noticeTitles()).toEqual(["Lỗi code!!!"]);
-    expect(jest.mocked(console.error).mock.calls).toEqual([["Lỗi tải profile:", "status 500"]]);
+    expect(takeConsoleErrors()).toEqual(["Lỗi tải profile: status 500"]);
     await act(async () => navigation.navigate(routes.editName));
     await act(async () => navigation.goBack());
     expect(screen.getByText("Trần Thị Lan")).toBeTruthy();
@@ -196,6 +197,7 @@ describe("ProfileScreen", () => {
     await act(async () => navigation.goBack());
     expect(screen.getByText("Trần Thị Lan")).toBeTruthy();
     expect(noticeTitles()).toEqual(["Không được spam!!!"]);
+    expect(takeConsoleErrors()).toEqual(["Lỗi tải profile: status 429"]);
   });
 
   it.each([
@@ -289,4 +291,42 @@ describe("ProfileScreen sign-out", () => {
     await act(async () => read.reply(200, { name: "Lê Minh" }));
     expect(screen.getByText("Lê Minh")).toBeTruthy();
   });
+
+  it.each([
+    ["its rows", 200, { ...lan, name: "Lan cũ" }],
+    ["its failure", 500, { errors: { user: ["Lỗi đọc hồ sơ"] } }],
+  ])(
+    "never shows %s when a read sent before the sign-out lands under the next sign-in",
+    async (_, status, body) => {
+      service.onGet("user").replyOnce(200, lan);
+      const stale = heldAnswer();
+      const fresh = heldAnswer();
+      service.onGet("user").replyOnce(stale.respond).onGet("user").replyOnce(fresh.respond);
+      service.onPost("logout").reply(200);
+      service.onPost("login").reply(200, { token: "tok-2" });
+      service.onGet("me").reply(200, { id: 2 });
+      const { navigation } = await renderProfile();
+      // A focus sends a second read of this account, which is still out at the sign-out.
+      await act(async () => navigation.navigate(routes.editName));
+      await act(async () => navigation.goBack());
+      await act(async () => {
+        fireEvent.press(screen.getByText("Đăng xuất"));
+      });
+      fireEvent.press(screen.getByText("Đăng nhập bằng Email"));
+      fireEvent.changeText(screen.getByPlaceholderText("Email"), "minh@tarvento.vn");
+      fireEvent.changeText(screen.getByPlaceholderText("Mật khẩu"), "pw");
+      await act(async () => {
+        fireEvent.press(screen.getByRole("button", { name: "Đăng nhập" }));
+      });
+
+      await act(async () => stale.reply(status, body));
+      expect(screen.queryByText("Họ và tên:")).toBeNull();
+      expect(noticeTitles()).toEqual([]);
+      await act(async () => fresh.reply(200, { name: "Lê Minh" }));
+      expect(screen.getByText("Lê Minh")).toBeTruthy();
+      expect(screen.queryByText(/Lan/)).toBeNull();
+      expect(sentRequests().filter((request) => request === "GET user")).toHaveLength(3);
+      if (status !== 200) expect(takeConsoleErrors()).toEqual(["Lỗi tải profile: status 500"]);
+    },
+  );
 });

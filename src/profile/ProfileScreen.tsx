@@ -16,7 +16,7 @@ import { log } from "@/service/log";
 import { minimumTarget } from "@/service/looks";
 import { showError } from "@/service/notices";
 import { storage } from "@/service/storage";
-import { useAlive } from "@/service/useAlive";
+import { useCurrent } from "@/service/useCurrent";
 import { isPresent, isRecord } from "@/service/values";
 import { type RouteName, routes } from "@/shell/routeNames";
 import type { UserProfile } from "./profile";
@@ -27,22 +27,24 @@ import { profileRows } from "./profileRows";
 export const ProfileScreen = () => {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { user, setUser } = useUser();
-  const alive = useAlive();
+  const current = useCurrent();
   const [profile, setProfile] = useState<UserProfile>();
   const [loading, setLoading] = useState(true);
   const signedIn = isPresent(user);
 
+  // A read sent under a former sign-in changes nothing: its rows are another account's.
   const fetchProfile = useCallback(async () => {
+    const isCurrent = current();
     try {
       const body = await profileRequests.read();
       // Only a record is a profile; any other answer leaves nothing to show.
-      if (alive.current) setProfile(isRecord(body) ? (body as UserProfile) : undefined);
+      if (isCurrent()) setProfile(isRecord(body) ? (body as UserProfile) : undefined);
     } catch (failure) {
       log.error("Lỗi tải profile:", describeFailure(failure));
-      if (alive.current) showError(failure);
+      if (isCurrent()) showError(failure);
     }
-    if (alive.current) setLoading(false);
-  }, [alive]);
+    if (isCurrent()) setLoading(false);
+  }, [current]);
 
   // Runs on every focus while signed in, and again when a sign-in happens while the tab is shown.
   useFocusEffect(
@@ -55,17 +57,20 @@ export const ProfileScreen = () => {
   const changePassword = () => open(routes.changePassword);
 
   const logout = async () => {
+    const isCurrent = current();
     try {
       await apiClient.post("logout");
     } catch (failure) {
       // A 401 means the service no longer takes the token (the client has removed it): sign out anyway.
       if (asFailure(failure).status !== 401) {
-        if (alive.current) showError(failure);
+        if (isCurrent()) showError(failure);
         return;
       }
     }
+    // A sign-out that ends under another sign-in changes nothing: the stored token is no longer its own.
+    if (!isCurrent()) return;
     await storage.delete("token");
-    if (!alive.current) return;
+    if (!isCurrent()) return;
     // The next account to sign in must not see this one's profile while its own loads.
     setProfile(undefined);
     setLoading(true);

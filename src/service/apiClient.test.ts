@@ -1,7 +1,9 @@
-import { service } from "@/test/service";
+import { AxiosError } from "axios";
+import { takeConsoleErrors } from "@/test/consoleErrors";
+import { heldAnswer, service } from "@/test/service";
 import { testSlot } from "@/test/slot";
 import { apiClient, idPath, queryString } from "./apiClient";
-import { baseUrlApi } from "./config";
+import { baseUrlApi, requestTimeoutMs, timeoutFrom } from "./config";
 import { RequestFailure } from "./failure";
 
 const sentAuthorization = () => service.history.at(-1)?.headers?.Authorization;
@@ -49,6 +51,7 @@ describe("apiClient", () => {
     service.onGet("me").reply(200, {});
     await apiClient.get("me");
     expect(sentAuthorization()).toBeUndefined();
+    expect(takeConsoleErrors()).toEqual(["Error reading from Keychain: slot unreadable"]);
   });
 
   it("removes the token on 401 before the caller sees the failure", async () => {
@@ -65,12 +68,63 @@ describe("apiClient", () => {
   });
 
   it.each([
+    ["a former sign-in's token", "tok-a"],
+    ["no token", undefined],
+  ])(
+    "leaves the token stored since in place when a request that carried %s comes back 401",
+    async (_case, carried) => {
+      testSlot.token = carried;
+      const refusal = heldAnswer();
+      service.onGet("user").replyOnce(refusal.respond);
+      service.onGet("user").reply(200, {});
+      const stale = apiClient.get("user").catch((error: unknown) => error);
+      await new Promise((sent) => setTimeout(sent, 0));
+      // Signed out and in again while the request was out.
+      testSlot.token = "tok-b";
+      refusal.reply(401, { errors: { token: ["Hết hạn"] } });
+      expect(await stale).toEqual(new RequestFailure(401, { errors: { token: ["Hết hạn"] } }));
+      expect(testSlot.token).toBe("tok-b");
+      await apiClient.get("user");
+      expect(sentAuthorization()).toBe("Bearer tok-b");
+    },
+  );
+
+  it("gives every operation the one time-out, 20 s unless the build sets another", async () => {
+    service.onAny().reply(200, {});
+    await Promise.all([
+      apiClient.get("jobs"),
+      apiClient.post("login", {}),
+      apiClient.put("user/0", {}),
+      apiClient.delete("user/0"),
+    ]);
+    expect(requestTimeoutMs).toBe(20_000);
+    expect(service.history.map((request) => request.timeout)).toEqual(Array(4).fill(requestTimeoutMs));
+  });
+
+  it.each([
     [
       "another status",
       (adapter: typeof service) => adapter.onGet("jobs").reply(500, "<html>oops</html>"),
       500,
     ],
     ["no answer", (adapter: typeof service) => adapter.onGet("jobs").networkError(), undefined],
+    // What the adapter rejects with when the time-out passes.
+    [
+      "a time-out",
+      (adapter: typeof service) =>
+        adapter
+          .onGet("jobs")
+          .reply((config) =>
+            Promise.reject(
+              new AxiosError(
+                "timeout of 20000ms exceeded",
+                AxiosError.ECONNABORTED,
+                config as AxiosError["config"],
+              ),
+            ),
+          ),
+      undefined,
+    ],
   ])("rejects %s with only a status and body, keeping the token", async (_case, answer, status) => {
     testSlot.token = "keep";
     answer(service);
@@ -80,6 +134,20 @@ describe("apiClient", () => {
     expect((failure as RequestFailure).status).toBe(status);
     expect(JSON.stringify(failure)).not.toContain("keep");
     expect(testSlot.token).toBe("keep");
+  });
+});
+
+describe("timeoutFrom", () => {
+  it.each([
+    [undefined, 20_000],
+    ["", 20_000],
+    ["8000", 8_000],
+    ["0", 20_000],
+    ["-5", 20_000],
+    ["1.5", 20_000],
+    ["soon", 20_000],
+  ])("reads the setting %p as %p ms", (setting, ms) => {
+    expect(timeoutFrom(setting)).toBe(ms);
   });
 });
 

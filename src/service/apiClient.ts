@@ -1,5 +1,5 @@
 import axios, { type AxiosRequestConfig, isAxiosError } from "axios";
-import { baseUrlApi } from "./config";
+import { baseUrlApi, requestTimeoutMs } from "./config";
 import { RequestFailure } from "./failure";
 import { storage } from "./storage";
 import { isPresent, textOf } from "./values";
@@ -19,24 +19,32 @@ export const http = axios.create({
   baseURL: baseUrlApi,
   headers: { "Content-Type": "application/json" },
   paramsSerializer: { serialize: queryString },
+  // A connection that never answers fails like one that dropped, so no screen waits for ever.
+  timeout: requestTimeoutMs,
 });
 
-// The token is read anew before every request, so a stored or removed token counts from the next one.
-http.interceptors.request.use(async (config) => {
-  const token = await storage.get("token");
-  if (isPresent(token)) config.headers.set("Authorization", `Bearer ${token}`);
-  return config;
-});
-
-/** Turns whatever went wrong into a failure holding only the status and body. */
-const toFailure = async (error: unknown): Promise<never> => {
-  const answer = isAxiosError(error) ? error.response : undefined;
-  if (answer?.status === 401) await storage.delete("token");
-  throw answer ? new RequestFailure(answer.status, answer.data) : new RequestFailure();
+/**
+ * Sends one request with the token stored now (read anew each time, so a stored or removed token
+ * counts from the next request) and turns whatever went wrong into a failure holding only the
+ * status and body. A 401 removes the stored token only when it is the one this request carried:
+ * a refusal of a former sign-in's token must not sign out whoever signed in since.
+ */
+const send = async (config: AxiosRequestConfig): Promise<unknown> => {
+  const stored = await storage.get("token");
+  const token = isPresent(stored) ? stored : undefined;
+  try {
+    const answer = await http.request({
+      ...config,
+      url: config.url?.replace(/^\/+/, ""),
+      headers: token === undefined ? undefined : { Authorization: `Bearer ${token}` },
+    });
+    return answer.data;
+  } catch (error) {
+    const answer = isAxiosError(error) ? error.response : undefined;
+    if (answer?.status === 401 && token !== undefined) await storage.discard("token", token);
+    throw answer ? new RequestFailure(answer.status, answer.data) : new RequestFailure();
+  }
 };
-
-const send = (config: AxiosRequestConfig): Promise<unknown> =>
-  http.request({ ...config, url: config.url?.replace(/^\/+/, "") }).then((answer) => answer.data, toFailure);
 
 /**
  * A path that carries an id: the fixed part, "/", and the id's text percent-encoded, so that an id can

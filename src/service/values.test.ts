@@ -30,7 +30,37 @@ describe("values", () => {
     expect(textOf(value)).toBe(text);
   });
 
-  it("makes repeated and empty keys unique", () => {
-    expect(uniqueKeys(["1", "2", "1", "", ""])).toEqual(["1", "2", "1#2", "#3", "#4"]);
+  it.each([
+    [
+      ["1", "2", "1", "", ""],
+      ["1", "2", "1#2", "#3", "#4"],
+    ],
+    // A made key must not take one that a row brings itself, nor one made before it.
+    [
+      ["1#2", "1", "1"],
+      ["1#2", "1", "1#2#2"],
+    ],
+    [
+      ["1", "1", "1#1"],
+      ["1", "1#1#1", "1#1"],
+    ],
+  ])("makes repeated and empty keys unique: %p", (keys, unique) => {
+    expect(uniqueKeys(keys)).toEqual(unique);
+  });
+
+  it("gives every row a different key and keeps each key's first row on it, for any input", () => {
+    const pieces = ["", "1", "#1", "1#1", "1#2", "#0"];
+    const inputs: string[][] = [[]];
+    for (let length = 1; length <= 4; length++) {
+      for (const shorter of inputs.filter((input) => input.length === length - 1))
+        for (const piece of pieces) inputs.push([...shorter, piece]);
+    }
+    for (const keys of inputs) {
+      const unique = uniqueKeys(keys);
+      expect(new Set(unique).size).toBe(keys.length);
+      keys.forEach((key, index) => {
+        if (key !== "" && keys.indexOf(key) === index) expect(unique[index]).toBe(key);
+      });
+    }
   });
 });

@@ -19,12 +19,23 @@ export const recordOf = (value: unknown): Record<string, unknown> => (isRecord(v
 /** A list, or an empty one when the value is missing or of another kind. */
 export const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
-/** Keys for list rows: the given key when it is unused, otherwise made unique with the row's position. */
+/**
+ * Keys for list rows, all different: a row keeps its own key when it is the first row with it (so a
+ * row's key stays put as others come and go); an empty or repeated key gets the row's position,
+ * lengthened until it matches no other key.
+ */
 export const uniqueKeys = (keys: string[]): string[] => {
-  const seen = new Set<string>();
+  const taken = new Set<string>();
+  const kept = keys.map((key) => {
+    if (key === "" || taken.has(key)) return false;
+    taken.add(key);
+    return true;
+  });
   return keys.map((key, index) => {
-    const unique = key === "" || seen.has(key) ? `${key}#${index}` : key;
-    seen.add(unique);
+    if (kept[index]) return key;
+    let unique = `${key}#${index}`;
+    while (taken.has(unique)) unique += `#${index}`;
+    taken.add(unique);
     return unique;
   });
 };

@@ -8,6 +8,7 @@ import { App } from "@/shell/App";
 import { type RouteName, routes, tabs } from "@/shell/routeNames";
 import { screenOf } from "@/shell/stackRoutes";
 import { type Answer, badAnswers, isFailure, notifies, play } from "./badAnswers";
+import { allowConsoleErrors } from "./consoleErrors";
 import { renderScreen } from "./render";
 import { deferred, noticeTitles, service } from "./service";
 import { testSlot } from "./slot";
@@ -343,6 +344,8 @@ describe.each(drivers.map((driver) => [`${driver.kind} from ${driver.screen}`, d
     it.each(badAnswers)("survives %s", async (_name, answer: Answer) => {
       tally.answers += 1;
       tally.kinds.add(driver.kind);
+      // Any other error line (React reporting a fault) fails the test.
+      allowConsoleErrors(ownErrorLine);
       tally.screens.add(driver.screen.split(",")[0]!);
       try {
         const late = deferred();
@@ -369,10 +372,6 @@ describe.each(drivers.map((driver) => [`${driver.kind} from ${driver.screen}`, d
           expect(noticeTitles().join("\n")).not.toMatch(/\[object Object\]/);
           goesOn();
         }
-        const reactErrors = jest
-          .mocked(console.error)
-          .mock.calls.filter(([first]) => !ownErrorLine.test(String(first)));
-        expect(reactErrors).toEqual([]);
         expect(rejections).toEqual([]);
       } catch (error) {
         tally.crashes += 1;

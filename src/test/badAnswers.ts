@@ -2,7 +2,7 @@ import { AxiosError, type AxiosRequestConfig } from "axios";
 
 /** An answer the fake service gives: a status and body, a dropped connection, or one that never comes in time. */
 type Reply = { kind: "reply"; status: number; body: unknown; silent?: boolean };
-export type Answer = Reply | { kind: "dropped" } | { kind: "late" };
+export type Answer = Reply | { kind: "dropped" } | { kind: "timedOut" } | { kind: "late" };
 
 const reply = (status: number, body: unknown): Reply => ({ kind: "reply", status, body });
 
@@ -57,12 +57,15 @@ export const badAnswers: [name: string, answer: Answer][] = [
   ["401", reply(401, { errors: { token: ["Phiên đăng nhập đã hết hạn"] } })],
   ["429", reply(429, { errors: { request: ["Chậm lại"] } })],
   ["a dropped connection", { kind: "dropped" }],
+  ["a connection that never answers, ended by the time-out", { kind: "timedOut" }],
   ["an answer that comes after the screen closed", { kind: "late" }],
 ];
 
 /** Whether an answer is a failure for the app (anything but 2xx, or no answer). */
 export const isFailure = (answer: Answer): boolean =>
-  answer.kind === "dropped" || (answer.kind === "reply" && (answer.status < 200 || answer.status > 299));
+  answer.kind === "dropped" ||
+  answer.kind === "timedOut" ||
+  (answer.kind === "reply" && (answer.status < 200 || answer.status > 299));
 
 /** Whether a screen that reports failures shows a notice for this answer. */
 export const notifies = (answer: Answer): boolean =>
@@ -77,5 +80,14 @@ export const play = (
   if (answer.kind === "reply") return Promise.resolve([answer.status, answer.body]);
   if (answer.kind === "dropped")
     return Promise.reject(new AxiosError("Network Error", "ERR_NETWORK", config as AxiosError["config"]));
+  // What the adapter rejects with once the request's time-out has passed.
+  if (answer.kind === "timedOut")
+    return Promise.reject(
+      new AxiosError(
+        `timeout of ${config.timeout}ms exceeded`,
+        "ECONNABORTED",
+        config as AxiosError["config"],
+      ),
+    );
   return late.then(() => [500, { errors: { late: ["Trả lời muộn"] } }]);
 };

@@ -73,7 +73,8 @@ const repositoryRoot = dirname(srcDirectory);
 const appSources = (): Record<string, string> =>
   Object.fromEntries(
     readdirSync(srcDirectory, { recursive: true, encoding: "utf8" })
-      .filter((name) => /\.tsx?$/.test(name))
+      // Declaration files (the app's globals) declare types and import no folder of ours.
+      .filter((name) => /\.tsx?$/.test(name) && !name.endsWith(".d.ts"))
       .map((name) => {
         const path = join(srcDirectory, name);
         return [relative(repositoryRoot, path).split("\\").join("/"), readFileSync(path, "utf8")];

@@ -30,11 +30,18 @@ const readTimes = `(() => {
   };
 })()`;
 
-/** One cold load (fresh browser context, empty cache) of a page, timed from navigation to its first job card. */
-export const loadOnce = async (browser: Browser, url: string): Promise<LoadTimes> => {
+/**
+ * One cold load (fresh browser context, empty cache) of a page, timed from navigation to its first job card.
+ * With a CPU slowdown above 1 the page's processor is throttled that many times, as a phone profile does.
+ */
+export const loadOnce = async (browser: Browser, url: string, cpuSlowdown = 1): Promise<LoadTimes> => {
   const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
   try {
     const page = await context.newPage();
+    if (cpuSlowdown > 1) {
+      const devtools = await context.newCDPSession(page);
+      await devtools.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+    }
     await page.addInitScript(watchForFirstCard);
     await page.goto(url, { waitUntil: "commit" });
     await page.waitForFunction("window.benchFirstCard !== undefined", null, { timeout: 20_000 });

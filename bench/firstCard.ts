@@ -1,7 +1,7 @@
 import type { Browser } from "playwright-core";
 
 /** Times of one page load, in ms after navigation start. */
-export type LoadTimes = { bundleLoaded: number; firstRequest: number; firstCard: number };
+export type LoadTimes = { bundleLoaded: number; bundleRuns: number; firstRequest: number; firstCard: number };
 
 // Page scripts are plain text: tsx would otherwise wrap named functions in a helper the page lacks.
 // Runs before the page's own scripts and notes when the first salary line ("💰 ") enters the page.
@@ -25,6 +25,8 @@ const readTimes = `(() => {
     Math.min(...resources.filter((entry) => entry.name.includes(part)).map((entry) => entry[field]));
   return {
     bundleLoaded: earliest("/_expo/static/js/", "responseEnd"),
+    // Metro's bundle notes the clock (Date.now) as its first statement runs, after the script is compiled.
+    bundleRuns: window.__BUNDLE_START_TIME__ - performance.timeOrigin,
     firstRequest: earliest("/api/jobs", "startTime"),
     firstCard: window.benchFirstCard,
   };

@@ -57,6 +57,7 @@ const firstCards = async (browser: Browser, sites: Site[]): Promise<CardTimes[]>
 const firstCardRows = ({ slowdown, loads: [app = [], baseline = [], shell = []] }: CardTimes): Row[] => {
   const card = (loads: LoadTimes[]) => median(loads.map((load) => load.firstCard));
   const request = (loads: LoadTimes[]) => median(loads.map((load) => load.firstRequest));
+  const runs = (loads: LoadTimes[]) => median(loads.map((load) => load.bundleRuns));
   const appCard = card(app);
   const throttled = slowdown > 1;
   const speed = throttled ? `, CPU ${slowdown}× slower` : "";
@@ -83,6 +84,14 @@ const firstCardRows = ({ slowdown, loads: [app = [], baseline = [], shell = []] 
       ms(appCard),
       ms(card(shell)),
       ratio(appCard, card(shell)),
+      "",
+      "",
+    ],
+    [
+      `Bundle starts running${speed}, ms after navigation (ref: baseline / shell)`,
+      ms(runs(app)),
+      `${ms(runs(baseline))} / ${ms(runs(shell))}`,
+      "",
       "",
       "",
     ],

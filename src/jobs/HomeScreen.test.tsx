@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import { routes } from "@/shell/routeNames";
 import { renderScreen } from "@/test/render";
 import { heldAnswer, noticeTitles, sentRequests, service } from "@/test/service";
-import { prefetchHomeFeed } from "./homeFeed";
 import { HomeScreen } from "./HomeScreen";
+import { prefetchHomeFeed } from "./homeFeed";
 
 const recommended = {
   id: 7,

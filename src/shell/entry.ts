@@ -1,8 +1,7 @@
 import { AppRegistry } from "react-native";
 import { prefetchHomeFeed } from "@/jobs/homeFeed";
-import { App } from "./App";
 import { appIdentity } from "./appIdentity";
 
-// The first screen's requests leave before the shell mounts; the home screen takes their answers.
+// The home feed's requests leave first: App's modules are read only when the host starts the view.
 prefetchHomeFeed();
-AppRegistry.registerComponent(appIdentity.name, () => App);
+AppRegistry.registerComponent(appIdentity.name, () => (require("./App") as typeof import("./App")).App);

@@ -22,37 +22,23 @@ const exportCommand = (platform: Platform, name: string) => [
   path.join(outDir, name),
 ];
 
-/**
- * The app's web build is the repository's own script; its Android build and the references are exports
- * of the repository or of the small Expo projects under bench/. A build other than web is named after
- * its platform ("blank-android").
- */
-export const appBuild = (apiRoot: string, platform: Platform = "web"): Build =>
-  platform === "web"
-    ? {
-        name: "app",
-        platform,
-        cwd: repoDir,
-        command: ["npm", "run", "build:web", "--", "--output-dir", path.join(outDir, "app")],
-        apiRoot,
-      }
-    : {
-        name: `app-${platform}`,
-        platform,
-        cwd: repoDir,
-        command: exportCommand(platform, `app-${platform}`),
-        apiRoot,
-      };
+/** The app's web build is the repository's own script. */
+export const appBuild = (apiRoot: string): Build => ({
+  name: "app",
+  platform: "web",
+  cwd: repoDir,
+  command: ["npm", "run", "build:web", "--", "--output-dir", path.join(outDir, "app")],
+  apiRoot,
+});
 
+/**
+ * An export of the repository ("app") or of a small Expo project under bench/. A build for another
+ * platform than the web is named after it ("blank-android").
+ */
 export const projectBuild = (project: string, apiRoot?: string, platform: Platform = "web"): Build => {
   const name = platform === "web" ? project : `${project}-${platform}`;
-  return {
-    name,
-    platform,
-    cwd: path.join(benchDir, project),
-    command: exportCommand(platform, name),
-    apiRoot,
-  };
+  const cwd = project === "app" ? repoDir : path.join(benchDir, project);
+  return { name, platform, cwd, command: exportCommand(platform, name), apiRoot };
 };
 
 export const siteDir = (build: Build) => path.join(outDir, build.name);

@@ -189,7 +189,7 @@ const main = async () => {
   const baseline = await startSite((root) => projectBuild("baseline", root), "baseline");
   const shell = await startSite((root) => projectBuild("baseline-nav", root), "baseline-nav");
   const blank = projectBuild("blank");
-  const appAndroid = appBuild(app.service.root, "android");
+  const appAndroid = projectBuild("app", app.service.root, "android");
   const blankAndroid = projectBuild("blank", undefined, "android");
   const sites = [app, baseline, shell];
   let browser: Browser | undefined;

@@ -7,30 +7,47 @@ export const benchDir = __dirname;
 export const repoDir = path.resolve(benchDir, "..");
 export const outDir = path.join(benchDir, "out");
 
-export type WebBuild = { name: string; cwd: string; command: string[]; apiRoot?: string };
+export type Platform = "web" | "android";
 
-/** The app is built by the repository's own script; the baselines are small Expo projects under bench/. */
-export const appBuild = (apiRoot: string): WebBuild => ({
+export type Build = { name: string; platform: Platform; cwd: string; command: string[]; apiRoot?: string };
+
+const exportCommand = (platform: Platform, name: string) => [
+  "npx",
+  "expo",
+  "export",
+  "--platform",
+  platform,
+  "--clear",
+  "--output-dir",
+  path.join(outDir, name),
+];
+
+/** The app's web build is the repository's own script. */
+export const appBuild = (apiRoot: string): Build => ({
   name: "app",
+  platform: "web",
   cwd: repoDir,
   command: ["npm", "run", "build:web", "--", "--output-dir", path.join(outDir, "app")],
   apiRoot,
 });
 
-export const projectBuild = (name: string, apiRoot?: string): WebBuild => ({
-  name,
-  cwd: path.join(benchDir, name),
-  command: ["npx", "expo", "export", "--platform", "web", "--clear", "--output-dir", path.join(outDir, name)],
-  apiRoot,
-});
+/**
+ * An export of the repository ("app") or of a small Expo project under bench/. A build for another
+ * platform than the web is named after it ("blank-android").
+ */
+export const projectBuild = (project: string, apiRoot?: string, platform: Platform = "web"): Build => {
+  const name = platform === "web" ? project : `${project}-${platform}`;
+  const cwd = project === "app" ? repoDir : path.join(benchDir, project);
+  return { name, platform, cwd, command: exportCommand(platform, name), apiRoot };
+};
 
-export const siteDir = (build: WebBuild) => path.join(outDir, build.name);
+export const siteDir = (build: Build) => path.join(outDir, build.name);
 
 /**
  * Runs one export; its output goes to out/<name>.log. Each build gets its own temporary folder, so
  * Metro's cache (kept there) is its own and `--clear` of one build cannot empty another's.
  */
-export const exportWeb = (build: WebBuild): Promise<void> => {
+export const exportBuild = (build: Build): Promise<void> => {
   const tmp = path.join(outDir, "tmp", build.name);
   mkdirSync(tmp, { recursive: true });
   const env: NodeJS.ProcessEnv = { ...process.env, CI: "1", TMPDIR: tmp };
@@ -59,10 +76,13 @@ export const exportWeb = (build: WebBuild): Promise<void> => {
 
 export type BundleSize = { raw: number; gzip: number };
 
-/** The JavaScript of a web export, raw and gzipped (zlib's default level, as web servers use). */
-export const bundleSize = (build: WebBuild): BundleSize => {
-  const jsDir = path.join(siteDir(build), "_expo", "static", "js", "web");
-  const files = readdirSync(jsDir).filter((name) => name.endsWith(".js"));
+/**
+ * The JavaScript of an export, raw and gzipped (zlib's default level, as web servers and app stores use):
+ * the web's .js files, or Android's Hermes bytecode (.hbc).
+ */
+export const bundleSize = (build: Build): BundleSize => {
+  const jsDir = path.join(siteDir(build), "_expo", "static", "js", build.platform);
+  const files = readdirSync(jsDir).filter((name) => name.endsWith(".js") || name.endsWith(".hbc"));
   return files.reduce(
     (total, name) => {
       const content = readFileSync(path.join(jsDir, name));

@@ -2,7 +2,7 @@ import { rmSync } from "node:fs";
 import path from "node:path";
 import type { Browser } from "playwright-core";
 import { launchChromium } from "./browser";
-import { appBuild, bundleSize, exportWeb, outDir, projectBuild, siteDir, type WebBuild } from "./build";
+import { appBuild, type Build, bundleSize, exportBuild, outDir, projectBuild, siteDir } from "./build";
 import { type LoadTimes, loadOnce } from "./firstCard";
 import { countJourneyRequests, difference, type StepCount } from "./journeys";
 import { type BurstRun, searchBursts } from "./searchBurst";
@@ -14,6 +14,8 @@ import { printTable, type Row } from "./table";
 // headless Chromium against a stub of the service, and prints one table. It never fails on a figure.
 const answerDelayMs = 300;
 const loadRuns = 9;
+// A mid-range phone's processor, as Chromium's phone profiles throttle it.
+const phoneSlowdown = 4;
 const burstRuns = 20;
 
 const ms = (value: number) => (Number.isFinite(value) ? value.toFixed(0) : "n/a");
@@ -21,42 +23,56 @@ const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 const ratio = (a: number, b: number) => (a / b).toFixed(2);
 const met = (ok: boolean) => (ok ? "yes" : "no");
 
-type Site = { build: WebBuild; service: StubService };
+type Site = { build: Build; service: StubService };
 
 /** A service per page, so each build carries its own address; all of them answer alike. */
-const startSite = async (makeBuild: (root: string) => WebBuild, name: string): Promise<Site> => {
+const startSite = async (makeBuild: (root: string) => Build, name: string): Promise<Site> => {
   const service = await startStubService(path.join(outDir, name));
   return { build: makeBuild(service.root), service };
 };
 
-/** Cold loads of each page in turn, so a slow moment of the machine falls on every page alike. */
-const firstCards = async (browser: Browser, sites: Site[]): Promise<LoadTimes[][]> => {
+type CardTimes = { slowdown: number; loads: LoadTimes[][] };
+
+/**
+ * Cold loads of each page in turn, at full speed and with the processor throttled, so a slow moment of
+ * the machine falls on every page and both speeds alike.
+ */
+const firstCards = async (browser: Browser, sites: Site[]): Promise<CardTimes[]> => {
   for (const { service } of sites) service.setAnswerer(boardAnswers(answerDelayMs));
-  const times: LoadTimes[][] = sites.map(() => []);
+  const speeds = [1, phoneSlowdown].map((slowdown) => ({
+    slowdown,
+    loads: sites.map((): LoadTimes[] => []),
+  }));
   for (let run = 0; run <= loadRuns; run++) {
-    for (const [index, { service }] of sites.entries()) {
-      const load = await loadOnce(browser, service.root);
-      if (run > 0) times[index]?.push(load); // the first round warms the browser up
+    for (const { slowdown, loads } of speeds) {
+      for (const [index, { service }] of sites.entries()) {
+        const load = await loadOnce(browser, service.root, slowdown);
+        if (run > 0) loads[index]?.push(load); // the first round warms the browser up
+      }
     }
   }
-  return times;
+  return speeds;
 };
 
-const firstCardRows = ([app = [], baseline = [], shell = []]: LoadTimes[][]): Row[] => {
+const firstCardRows = ({ slowdown, loads: [app = [], baseline = [], shell = []] }: CardTimes): Row[] => {
   const card = (loads: LoadTimes[]) => median(loads.map((load) => load.firstCard));
   const request = (loads: LoadTimes[]) => median(loads.map((load) => load.firstRequest));
+  const runs = (loads: LoadTimes[]) => median(loads.map((load) => load.bundleRuns));
   const appCard = card(app);
+  const throttled = slowdown > 1;
+  const speed = throttled ? `, CPU ${slowdown}× slower` : "";
+  const goal = throttled ? 1.3 : 1.1;
   return [
     [
-      `First job card, ms (median of ${loadRuns}), vs baseline page`,
+      `First job card${speed}, ms (median of ${loadRuns}), vs baseline page`,
       ms(appCard),
       ms(card(baseline)),
       ratio(appCard, card(baseline)),
-      "≤ 1.15",
-      met(appCard / card(baseline) <= 1.15),
+      `≤ ${goal.toFixed(2)}`,
+      met(appCard / card(baseline) <= goal),
     ],
     [
-      `First job card minus the ${answerDelayMs} ms answer delay, ms`,
+      `First job card${speed} minus the ${answerDelayMs} ms answer delay, ms`,
       ms(appCard - answerDelayMs),
       ms(card(baseline) - answerDelayMs),
       "",
@@ -64,7 +80,7 @@ const firstCardRows = ([app = [], baseline = [], shell = []]: LoadTimes[][]): Ro
       "",
     ],
     [
-      "First job card, ms, vs baseline in the same navigation shell",
+      `First job card${speed}, ms, vs baseline in the same navigation shell`,
       ms(appCard),
       ms(card(shell)),
       ratio(appCard, card(shell)),
@@ -72,7 +88,15 @@ const firstCardRows = ([app = [], baseline = [], shell = []]: LoadTimes[][]): Ro
       "",
     ],
     [
-      "First GET jobs sent, ms after navigation (ref: baseline / shell)",
+      `Bundle starts running${speed}, ms after navigation (ref: baseline / shell)`,
+      ms(runs(app)),
+      `${ms(runs(baseline))} / ${ms(runs(shell))}`,
+      "",
+      "",
+      "",
+    ],
+    [
+      `First GET jobs sent${speed}, ms after navigation (ref: baseline / shell)`,
       ms(request(app)),
       `${ms(request(baseline))} / ${ms(request(shell))}`,
       "",
@@ -82,11 +106,12 @@ const firstCardRows = ([app = [], baseline = [], shell = []]: LoadTimes[][]): Ro
   ];
 };
 
-const bundleRows = (app: WebBuild, blank: WebBuild): Row[] => {
+const bundleRows = (app: Build, blank: Build): Row[] => {
   const appSize = bundleSize(app);
   const blankSize = bundleSize(blank);
+  const bundle = app.platform === "web" ? "Web JS bundle" : "Android Hermes bundle";
   return (["raw", "gzip"] as const).map((kind) => [
-    `Web JS bundle, ${kind} KB, vs blank app with the same navigation`,
+    `${bundle}, ${kind} KB, vs blank app with the same navigation`,
     kb(appSize[kind]),
     kb(blankSize[kind]),
     ratio(appSize[kind], blankSize[kind]),
@@ -164,17 +189,21 @@ const main = async () => {
   const baseline = await startSite((root) => projectBuild("baseline", root), "baseline");
   const shell = await startSite((root) => projectBuild("baseline-nav", root), "baseline-nav");
   const blank = projectBuild("blank");
+  const appAndroid = projectBuild("app", app.service.root, "android");
+  const blankAndroid = projectBuild("blank", undefined, "android");
   const sites = [app, baseline, shell];
   let browser: Browser | undefined;
   try {
-    console.log("bench: building the app, the baselines and the blank app...");
-    await Promise.all([...sites.map((site) => exportWeb(site.build)), exportWeb(blank)]);
+    console.log("bench: building the app, the baselines and the blank app (web and Android)...");
+    const builds = [...sites.map((site) => site.build), blank, appAndroid, blankAndroid];
+    await Promise.all(builds.map(exportBuild));
     console.log(`bench: built into ${siteDir(app.build).replace(/\/app$/, "")}; measuring...`);
     browser = await launchChromium();
     const launched = browser;
     const rows: Row[] = [
-      ...firstCardRows(await firstCards(launched, sites)),
+      ...(await firstCards(launched, sites)).flatMap(firstCardRows),
       ...bundleRows(app.build, blank),
+      ...bundleRows(appAndroid, blankAndroid),
       ...(await optional("Search burst", async () =>
         burstRows(await searchBursts(launched, app.service, burstRuns)),
       )),

@@ -285,7 +285,7 @@ journey("a sign-in whose me fails or brings no user leaves the next start signed
     await dismissNotice("Lỗi code!!!");
     await button(page, "Đăng nhập").waitFor();
     assert.equal(await storedToken(), undefined);
-    await button(page, "← Quay lại").click();
+    await button(page, "Quay lại").click();
   }
 
   await page.reload();

@@ -3,6 +3,7 @@ import { routes } from "@/shell/routeNames";
 import { renderScreen } from "@/test/render";
 import { heldAnswer, noticeTitles, sentRequests, service } from "@/test/service";
 import { HomeScreen } from "./HomeScreen";
+import { prefetchHomeFeed } from "./homeFeed";
 
 const recommended = {
   id: 7,
@@ -113,5 +114,78 @@ describe("HomeScreen", () => {
     const { currentRoute } = renderHome();
     fireEvent.press(await screen.findByText("Tìm việc làm..."));
     expect(currentRoute()?.name).toBe(routes.search);
+  });
+});
+
+describe("HomeScreen with the requests sent at start", () => {
+  it("takes answers that came before it showed, and sends nothing more", async () => {
+    const [newestAnswer, recommendedAnswer] = [heldAnswer(), heldAnswer()];
+    answerJobs(newestAnswer, recommendedAnswer);
+    prefetchHomeFeed();
+    await act(async () => {});
+    expect(sentRequests()).toEqual(["GET jobs", "GET jobs?recommended=true"]);
+    await act(async () => {
+      newestAnswer.reply(200, newest);
+      recommendedAnswer.reply(200, recommended);
+    });
+
+    renderHome();
+    expect(await screen.findByText("Lập trình viên React")).toBeTruthy();
+    expect(screen.getByText("Kế toán tổng hợp")).toBeTruthy();
+    expect(sentRequests()).toHaveLength(2);
+  });
+
+  it("takes an answer that comes after it showed", async () => {
+    const [newestAnswer, recommendedAnswer] = [heldAnswer(), heldAnswer()];
+    answerJobs(newestAnswer, recommendedAnswer);
+    prefetchHomeFeed();
+    renderHome();
+    await act(async () => {});
+    expect(screen.queryByText("Trang chủ")).toBeNull();
+    await act(async () => recommendedAnswer.reply(200, recommended));
+    expect(screen.getByText("Kế toán tổng hợp")).toBeTruthy();
+    expect(screen.getByText("Việc làm mới nhất")).toBeTruthy();
+    await act(async () => newestAnswer.reply(200, newest));
+    expect(screen.getByText("Lập trình viên React")).toBeTruthy();
+    expect(sentRequests()).toHaveLength(2);
+  });
+
+  it("reports a failure that came before it showed once, after it shows", async () => {
+    const [newestAnswer, recommendedAnswer] = [heldAnswer(), heldAnswer()];
+    answerJobs(newestAnswer, recommendedAnswer);
+    prefetchHomeFeed();
+    await act(async () => {
+      recommendedAnswer.reply(500, { errors: { job: ["Máy chủ bận"] } });
+      newestAnswer.reply(200, newest);
+    });
+    expect(noticeTitles()).toEqual([]);
+
+    renderHome();
+    expect(await screen.findByText("Lập trình viên React")).toBeTruthy();
+    await act(async () => {});
+    expect(noticeTitles()).toEqual(["Máy chủ bận"]);
+    expect(screen.queryByText("Việc làm đề xuất")).toBeNull();
+  });
+
+  it("leaves the start's requests to the first screen: a home screen created anew fetches for itself", async () => {
+    service.onGet("jobs", { params: { recommended: true } }).replyOnce(200, recommended);
+    service.onGet("jobs").replyOnce(200, newest);
+    service.onGet("jobs", { params: { recommended: true } }).replyOnce(503);
+    service.onGet("jobs").replyOnce(200, [{ id: 9, name: "Thợ điện" }]);
+    prefetchHomeFeed();
+    const first = renderHome();
+    expect(await screen.findByText("Lập trình viên React")).toBeTruthy();
+    first.unmount();
+
+    renderHome();
+    expect(await screen.findByText("Thợ điện")).toBeTruthy();
+    expect(screen.queryByText("Lập trình viên React")).toBeNull();
+    expect(sentRequests()).toEqual([
+      "GET jobs",
+      "GET jobs?recommended=true",
+      "GET jobs",
+      "GET jobs?recommended=true",
+    ]);
+    expect(noticeTitles()).toEqual(["Lỗi code!!!"]);
   });
 });

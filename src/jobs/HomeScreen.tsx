@@ -1,12 +1,12 @@
 import { useEffect, useState } from "react";
 import { ScrollView, StyleSheet } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
-import { apiClient } from "@/service/apiClient";
 import { Loading } from "@/service/Loading";
 import { showError } from "@/service/notices";
 import { useAlive } from "@/service/useAlive";
 import { isPresent, isRecord, textOf, uniqueKeys } from "@/service/values";
 import { Heading, JobCard, SearchBar, SectionTitle } from "./elements";
+import { takeHomeFeed } from "./homeFeed";
 import { employerName, type Job, jobsOf, professionNames, salaryLine, showSalary, skillNames } from "./job";
 
 /** The first tab: the recommended job and the newest jobs, fetched once in the screen's life. */
@@ -18,9 +18,11 @@ export const HomeScreen = () => {
   const [recommended, setRecommended] = useState<Job>();
 
   useEffect(() => {
+    // The first screen of the run takes the requests sent at start, answered or failed already or not.
+    const requests = takeHomeFeed();
     const fetchNewJobs = async () => {
       try {
-        const body = await apiClient.get("jobs");
+        const body = await requests.newJobs;
         if (!alive.current) return;
         setNewJobs(isPresent(body) ? jobsOf(body) : undefined);
         setLoading(false);
@@ -30,7 +32,7 @@ export const HomeScreen = () => {
     };
     const fetchRecommendedJobs = async () => {
       try {
-        const body = await apiClient.get("jobs", { recommended: true });
+        const body = await requests.recommended;
         if (!alive.current) return;
         setRecommended(isRecord(body) ? (body as Job) : undefined);
         setLoading(false);

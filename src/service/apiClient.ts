@@ -21,6 +21,9 @@ export const http = axios.create({
   paramsSerializer: { serialize: queryString },
   // A connection that never answers fails like one that dropped, so no screen waits for ever.
   timeout: requestTimeoutMs,
+  // The app signs requests with a bearer token and has no XSRF cookie; in browsers axios would otherwise
+  // await the cookie store before every same-origin request, which holds the first one behind the shell.
+  withXSRFToken: false,
 });
 
 /**

@@ -1,5 +1,7 @@
 import { AppRegistry } from "react-native";
-import { App } from "./App";
+import { prefetchHomeFeed } from "@/jobs/homeFeed";
 import { appIdentity } from "./appIdentity";
 
-AppRegistry.registerComponent(appIdentity.name, () => App);
+// The home feed's requests leave first: App's modules are read only when the host starts the view.
+prefetchHomeFeed();
+AppRegistry.registerComponent(appIdentity.name, () => require("./App").App);

@@ -2,25 +2,40 @@ const { resolveBabelOptions } = require("jest-expo/src/resolveBabelOptions");
 
 // The platform presets hand babel-jest only the platform, which finds no Babel config in an app without
 // one; the default preset's options (babel-preset-expo) go with it here.
-const project = (platform) => ({
-  displayName: platform,
-  preset: `jest-expo/${platform}`,
-  transform: {
-    "\\.[jt]sx?$": [
-      "babel-jest",
-      { ...resolveBabelOptions(__dirname), caller: { name: "metro", bundler: "metro", platform } },
-    ],
-  },
-  setupFilesAfterEnv: ["<rootDir>/jest.setup.ts"],
-  testPathIgnorePatterns: ["/node_modules/", "<rootDir>/e2e/", "<rootDir>/server/", "<rootDir>/bench/"],
-  transformIgnorePatterns: [
-    "node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg)",
+const transformIgnorePatterns = [
+  "node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg)",
+];
+
+const transformFor = (platform) => ({
+  "\\.[jt]sx?$": [
+    "babel-jest",
+    { ...resolveBabelOptions(__dirname), caller: { name: "metro", bundler: "metro", platform } },
   ],
 });
 
-/** The component suite runs once per native preset, so platform files and `Platform.OS` resolve as on each phone. */
+// The app's tests: once per native preset, so platform files and `Platform.OS` resolve as on each phone.
+const phone = (platform) => ({
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  transform: transformFor(platform),
+  roots: ["<rootDir>/src"],
+  setupFilesAfterEnv: ["<rootDir>/jest.setup.ts"],
+  transformIgnorePatterns,
+});
+
+// The tooling's tests (config, plugins, scripts) run in Node, once: they prebuild and export for real.
+const tooling = {
+  displayName: "tooling",
+  testEnvironment: "node",
+  transform: transformFor("node"),
+  transformIgnorePatterns,
+  moduleNameMapper: { "^@/(.*)$": "<rootDir>/src/$1" },
+  roots: ["<rootDir>"],
+  testMatch: ["<rootDir>/*.test.ts", "<rootDir>/scripts/**/*.test.ts", "<rootDir>/plugins/**/*.test.ts"],
+};
+
 module.exports = {
   // A cold transform cache on a busy machine can make a screen's first render outlast jest's 5 s.
   testTimeout: 30000,
-  projects: [project("ios"), project("android")],
+  projects: [phone("ios"), phone("android"), tooling],
 };

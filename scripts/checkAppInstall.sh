@@ -44,7 +44,7 @@ if [ -n "$service_only" ]; then
 fi
 
 echo "Bundling the app for Android..."
-CI=1 npx expo export --platform android --output-dir "$work/out"
+CI=1 npx expo export --clear --platform android --output-dir "$work/out"
 if ! find "$work/out" -path '*android*' -name '*.hbc' | grep -q .; then
   echo "FAIL: the Android export holds no bundle" >&2
   exit 1

@@ -244,7 +244,8 @@ const main = (): void => {
     const exportDir = join(scratch, "export");
     expo(
       scratch,
-      ["export", "--platform", "ios", "--platform", "android", "--output-dir", exportDir],
+      // --clear: Metro's cache would otherwise keep the EXPO_PUBLIC_ address of an earlier export.
+      ["export", "--clear", "--platform", "ios", "--platform", "android", "--output-dir", exportDir],
       STORE_ENV,
     );
     problems.push(...bundleProblems(exportDir, STORE_ENV.EXPO_PUBLIC_API_ROOT));

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
-import { stackRoutes } from "@/shell/stackRoutes";
+import { screenOf } from "@/shell/stackRoutes";
 import { takeConsoleErrors } from "@/test/consoleErrors";
 import { renderScreen } from "@/test/render";
 import { heldAnswer, notices, service } from "@/test/service";
@@ -10,12 +10,9 @@ import { fieldEditors } from "./fieldEditors";
 const members: FieldMember[] = Object.values(fieldEditors);
 const choicesOf = (member: FieldMember) => ("choices" in member.input ? member.input.choices : undefined);
 
-/** The named screen that the stack registers under the member's route. */
-const screenOf = (member: FieldMember) => stackRoutes.find((route) => route.name === member.route)!.component;
-
 const renderEditor = async (member: FieldMember, profile: unknown) => {
   service.onGet("user").reply(200, profile);
-  const result = renderScreen(screenOf(member), { route: member.route });
+  const result = renderScreen(screenOf(member.route), { route: member.route });
   await act(async () => {});
   return result;
 };
@@ -164,7 +161,7 @@ describe("single-value editors' edge cases", () => {
 
   it("only logs a failed load at error level, and still lets the user save", async () => {
     service.onGet("user").reply(500, { errors: { user: ["Không đọc được"] } });
-    renderScreen(screenOf(name), { route: name.route });
+    renderScreen(screenOf(name.route), { route: name.route });
     await act(async () => {});
     expect(notices()).toEqual([]);
     expect(takeConsoleErrors()).toEqual(["status 500"]);
@@ -178,7 +175,7 @@ describe("single-value editors' edge cases", () => {
   it("lets a load that completes after typing replace the typed text", async () => {
     const load = heldAnswer();
     service.onGet("user").reply(load.respond);
-    renderScreen(screenOf(name), { route: name.route });
+    renderScreen(screenOf(name.route), { route: name.route });
     fireEvent.changeText(screen.getByPlaceholderText("Nhập tên mới"), "Đang gõ");
     await act(async () => load.reply(200, { name: "Tên đã lưu" }));
     expect(screen.getByPlaceholderText("Nhập tên mới").props.value).toBe("Tên đã lưu");

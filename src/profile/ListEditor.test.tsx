@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { stackRoutes } from "@/shell/stackRoutes";
+import { screenOf } from "@/shell/stackRoutes";
 import { takeConsoleErrors } from "@/test/consoleErrors";
 import { renderScreen } from "@/test/render";
 import { heldAnswer, notices, sentRequests, service } from "@/test/service";
@@ -8,9 +8,6 @@ import { listEditors } from "./listEditors";
 
 const members: ListMember[] = Object.values(listEditors);
 const ratedMembers = members.filter((member) => member.rating);
-
-/** The named screen that the stack registers under the member's route. */
-const screenOf = (member: ListMember) => stackRoutes.find((route) => route.name === member.route)!.component;
 
 /** Two entries of the member's list; a rated list's entries hold its second and third ratings. */
 const entriesOf = (member: ListMember) =>
@@ -22,7 +19,7 @@ const entriesOf = (member: ListMember) =>
 
 const renderEditor = async (member: ListMember, profile: unknown) => {
   service.onGet("user").reply(200, profile);
-  const result = renderScreen(screenOf(member), { route: member.route });
+  const result = renderScreen(screenOf(member.route), { route: member.route });
   await act(async () => {});
   return result;
 };

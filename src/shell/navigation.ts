@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import type { JobParams } from "@/jobs/JobScreen";
 import type { routes } from "./routeNames";
 import type { StackRouteName } from "./stackRoutes";
@@ -7,8 +6,6 @@ import type { StackRouteName } from "./stackRoutes";
 export type RootStackParamList = {
   [R in StackRouteName]: R extends typeof routes.job ? JobParams : undefined;
 };
-
-export type ScreenProps<R extends StackRouteName> = NativeStackScreenProps<RootStackParamList, R>;
 
 // Declared once, so that a bare useNavigation() or useRoute() in any screen knows every route.
 declare global {

@@ -1,7 +1,8 @@
-import { useNavigation } from "@react-navigation/native";
 import { useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
+import type { routes } from "@/navigation/routeNames";
+import type { ScreenProps } from "@/navigation/types";
 import { apiClient } from "@/service/apiClient";
 import { describeFailure } from "@/service/failure";
 import { KeyboardForm } from "@/service/keyboard";
@@ -12,8 +13,7 @@ import { useCurrent } from "@/service/useCurrent";
 import { recordOf } from "@/service/values";
 
 /** The screen of route "Đổi mật khẩu": two local checks, one request, and back on success. */
-export const ChangePasswordScreen = () => {
-  const navigation = useNavigation();
+export const ChangePasswordScreen = ({ navigation }: ScreenProps<typeof routes.changePassword>) => {
   const current = useCurrent();
   const [currentPassword, setCurrentPassword] = useState("");
   const [newPassword, setNewPassword] = useState("");

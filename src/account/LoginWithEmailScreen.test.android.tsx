@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { BackHandler, DeviceEventEmitter } from "react-native";
-import { routes } from "@/shell/routeNames";
+import { routes } from "@/navigation/routeNames";
 import { renderScreen } from "@/test/render";
 import { service } from "@/test/service";
 import { ProfileScreenMethod } from "./ProfileScreenMethod";

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import type { ComponentType } from "react";
 import { ActivityIndicator } from "react-native";
-import { type RouteName, routes } from "@/shell/routeNames";
+import { type RouteName, routes } from "@/navigation/routeNames";
 import { screenOf } from "@/shell/stackRoutes";
-import { renderScreen } from "@/test/render";
+import { type AnyScreen, renderScreen } from "@/test/render";
 import { heldAnswer, noticeTitles, sentRequests, service } from "@/test/service";
 
 const job = {
@@ -25,7 +24,7 @@ const settle = () => act(async () => {});
 const button = (name: string) => screen.getByRole("button", { name });
 const logLines = () => jest.mocked(console.log).mock.calls.map((parts) => parts.join(" "));
 
-const open = async (Screen: ComponentType, route: RouteName) => {
+const open = async (Screen: AnyScreen, route: RouteName) => {
   const result = renderScreen(Screen, { route });
   await settle();
   return result;

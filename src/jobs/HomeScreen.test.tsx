@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { routes } from "@/shell/routeNames";
+import { routes } from "@/navigation/routeNames";
 import { renderScreen } from "@/test/render";
 import { heldAnswer, noticeTitles, sentRequests, service } from "@/test/service";
 import { HomeScreen } from "./HomeScreen";

@@ -1,7 +1,8 @@
-import { type Route, useRoute } from "@react-navigation/native";
 import { useEffect, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
+import type { routes } from "@/navigation/routeNames";
+import type { ScreenProps } from "@/navigation/types";
 import { apiClient, idPath } from "@/service/apiClient";
 import { describeFailure } from "@/service/failure";
 import { Loading } from "@/service/Loading";
@@ -10,18 +11,8 @@ import { minimumTarget } from "@/service/looks";
 import { showError } from "@/service/notices";
 import { useCurrent } from "@/service/useCurrent";
 import { isPresent, textOf, uniqueKeys } from "@/service/values";
-import type { routes } from "@/shell/routeNames";
 import { SectionTitle } from "./elements";
-import {
-  employerName,
-  type Job,
-  type JobId,
-  jobOf,
-  jobsOf,
-  professionNames,
-  showSalary,
-  skillNames,
-} from "./job";
+import { employerName, type Job, jobOf, jobsOf, professionNames, showSalary, skillNames } from "./job";
 
 /** The labelled facts, in order: a label and the value lines under it. */
 const facts: [label: string, values: (job: Job) => string[]][] = [
@@ -41,13 +32,10 @@ const textSections: [title: string, text: (job: Job) => string][] = [
   ["🎁 Quyền lợi", (job) => textOf(job.benefits)],
 ];
 
-/** What the job route carries: the job's id as the service gave it. */
-export type JobParams = { id: JobId };
-
 /** Route "Công việc": one job with its related jobs; apply, save and unsave change only this copy. */
-export const JobScreen = () => {
+export const JobScreen = ({ route }: ScreenProps<typeof routes.job>) => {
   // Every caller gives an id; without one the job load fails like any other and Loading stays.
-  const id = useRoute<Route<typeof routes.job, JobParams>>().params?.id;
+  const id = route.params?.id;
   const current = useCurrent();
   const [job, setJob] = useState<Job>();
   const [related, setRelated] = useState<Job[]>([]);

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
-import { routes } from "@/shell/routeNames";
+import { routes } from "@/navigation/routeNames";
 import { renderScreen } from "@/test/render";
 import { sentRequests } from "@/test/service";
 import { MenuScreen } from "./MenuScreen";

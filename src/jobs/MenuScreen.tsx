@@ -1,7 +1,7 @@
-import { useNavigation } from "@react-navigation/native";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
-import { routes } from "@/shell/routeNames";
+import { routes, type tabs } from "@/navigation/routeNames";
+import type { ScreenProps } from "@/navigation/types";
 
 /** The grid, row by row; each card's text is the name of the route it opens. */
 const collectionRoutes = [
@@ -20,8 +20,7 @@ const menuTexts = [
 ];
 
 /** The "Menu" tab: the four job collections, the news row and the menu texts. */
-export const MenuScreen = () => {
-  const navigation = useNavigation();
+export const MenuScreen = ({ navigation }: ScreenProps<typeof tabs.menu>) => {
   return (
     <SafeAreaView style={styles.screen} edges={["top"]}>
       <ScrollView contentContainerStyle={styles.content}>

@@ -1,5 +1,5 @@
+import { type RouteName, routes } from "@/navigation/routeNames";
 import { textOf } from "@/service/values";
-import { type RouteName, routes } from "@/shell/routeNames";
 import type { CollectionMember } from "./CollectionScreen";
 import { type Job, jobOf, salaryLine } from "./job";
 

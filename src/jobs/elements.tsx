@@ -1,9 +1,9 @@
 import { useNavigation } from "@react-navigation/native";
 import { Pressable, StyleSheet, Text, View } from "react-native";
+import { routes } from "@/navigation/routeNames";
 import { Ionicons } from "@/service/Ionicons";
 import { minimumTarget } from "@/service/looks";
 import { textOf } from "@/service/values";
-import { routes } from "@/shell/routeNames";
 import type { JobId } from "./job";
 
 /** Opens the search; the search itself is typed there. */

@@ -1,6 +1,7 @@
+import type { JobId } from "@/navigation/types";
 import { isPresent, listOf, recordOf, textOf } from "@/service/values";
 
-export type JobId = number | string;
+export type { JobId };
 
 /** The employer nested in a job; only its name is shown. */
 export type Employer = { name?: string };

@@ -1,5 +1,5 @@
 import { act, screen } from "@testing-library/react-native";
-import { routes } from "@/shell/routeNames";
+import { routes } from "@/navigation/routeNames";
 import { screenOf } from "@/shell/stackRoutes";
 import { renderScreen } from "@/test/render";
 import { service } from "@/test/service";

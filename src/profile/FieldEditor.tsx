@@ -1,7 +1,8 @@
-import { useNavigation } from "@react-navigation/native";
 import { useEffect, useState } from "react";
 import { type KeyboardTypeOptions, Pressable, StyleSheet, Text, TextInput } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
+import type { RouteName } from "@/navigation/routeNames";
+import type { ScreenProps } from "@/navigation/types";
 import { describeFailure } from "@/service/failure";
 import { KeyboardForm } from "@/service/keyboard";
 import { log } from "@/service/log";
@@ -9,7 +10,6 @@ import { minimumTarget, placeholderGrey } from "@/service/looks";
 import { showError, showNotice, toastSuccess } from "@/service/notices";
 import { useCurrent } from "@/service/useCurrent";
 import { recordOf, textOf } from "@/service/values";
-import type { RouteName } from "@/shell/routeNames";
 import type { Scale, UserProfile } from "./profile";
 import { profileRequests } from "./profileRequests";
 import { RadioGroup } from "./RadioGroup";
@@ -36,8 +36,7 @@ const choiceOf = (stored: unknown): Value =>
   typeof stored === "string" || typeof stored === "number" ? stored : undefined;
 
 /** Loads one field of the profile, lets the user change it, and saves it with one PUT before going back. */
-export const FieldEditor = ({ member }: { member: FieldMember }) => {
-  const navigation = useNavigation();
+export const FieldEditor = ({ member, navigation }: { member: FieldMember } & ScreenProps<RouteName>) => {
   const current = useCurrent();
   const { input } = member;
   const [value, setValue] = useState<Value>("choices" in input ? undefined : "");

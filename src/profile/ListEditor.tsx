@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from "react";
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
+import type { RouteName } from "@/navigation/routeNames";
 import { describeFailure } from "@/service/failure";
 import { KeyboardAvoidingScreen } from "@/service/keyboard";
 import { log } from "@/service/log";
@@ -8,7 +9,6 @@ import { minimumTarget, placeholderGrey } from "@/service/looks";
 import { showError, showNotice, toastSuccess } from "@/service/notices";
 import { useCurrent } from "@/service/useCurrent";
 import { listOf, recordOf, textOf, uniqueKeys } from "@/service/values";
-import type { RouteName } from "@/shell/routeNames";
 import type { Scale, UserProfile } from "./profile";
 import { profileRequests } from "./profileRequests";
 import { RadioGroup } from "./RadioGroup";

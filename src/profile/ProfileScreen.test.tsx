@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { UserProvider } from "@/account/UserProvider";
-import { routes } from "@/shell/routeNames";
+import { routes, type tabs } from "@/navigation/routeNames";
+import type { ScreenProps } from "@/navigation/types";
 import { stackRoutes } from "@/shell/stackRoutes";
 import { takeConsoleErrors } from "@/test/consoleErrors";
 import { renderScreen } from "@/test/render";
@@ -9,9 +10,9 @@ import { testSlot } from "@/test/slot";
 import { ProfileScreen } from "./ProfileScreen";
 import { profileRows } from "./profileRows";
 
-const ProfileTab = () => (
+const ProfileTab = (props: ScreenProps<typeof tabs.profile>) => (
   <UserProvider>
-    <ProfileScreen />
+    <ProfileScreen {...props} />
   </UserProvider>
 );
 

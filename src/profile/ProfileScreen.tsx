@@ -1,14 +1,11 @@
-import {
-  type NavigationProp,
-  type ParamListBase,
-  useFocusEffect,
-  useNavigation,
-} from "@react-navigation/native";
+import { useFocusEffect } from "@react-navigation/native";
 import { useCallback, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { ProfileScreenMethod } from "@/account/ProfileScreenMethod";
 import { useUser } from "@/account/UserProvider";
+import { routes, type tabs } from "@/navigation/routeNames";
+import type { PlainRouteName, ScreenProps } from "@/navigation/types";
 import { apiClient } from "@/service/apiClient";
 import { asFailure, describeFailure } from "@/service/failure";
 import { Loading } from "@/service/Loading";
@@ -18,14 +15,12 @@ import { showError } from "@/service/notices";
 import { storage } from "@/service/storage";
 import { useCurrent } from "@/service/useCurrent";
 import { isPresent, isRecord } from "@/service/values";
-import { type RouteName, routes } from "@/shell/routeNames";
 import type { UserProfile } from "./profile";
 import { profileRequests } from "./profileRequests";
 import { profileRows } from "./profileRows";
 
 /** The "Hồ sơ" tab: the sign-in chooser while nobody is signed in, else the profile, read on every focus. */
-export const ProfileScreen = () => {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+export const ProfileScreen = ({ navigation }: ScreenProps<typeof tabs.profile>) => {
   const { user, setUser } = useUser();
   const current = useCurrent();
   const [profile, setProfile] = useState<UserProfile>();
@@ -53,7 +48,7 @@ export const ProfileScreen = () => {
     }, [signedIn, fetchProfile]),
   );
 
-  const open = (route: RouteName) => navigation.navigate(route);
+  const open = (route: PlainRouteName) => navigation.navigate(route);
   const changePassword = () => open(routes.changePassword);
 
   const logout = async () => {

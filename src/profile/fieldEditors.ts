@@ -1,4 +1,4 @@
-import { routes } from "@/shell/routeNames";
+import { routes } from "@/navigation/routeNames";
 import { dateKeyboard } from "./dateKeyboard";
 import type { FieldMember } from "./FieldEditor";
 

@@ -1,4 +1,4 @@
-import { routes } from "@/shell/routeNames";
+import { routes } from "@/navigation/routeNames";
 import type { ListMember } from "./ListEditor";
 import { ExperienceYears, ProficiencyLevels } from "./profile";
 

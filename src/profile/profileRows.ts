@@ -1,9 +1,10 @@
+import { routes } from "@/navigation/routeNames";
+import type { PlainRouteName } from "@/navigation/types";
 import { isPresent, listOf, recordOf, textOf } from "@/service/values";
-import { type RouteName, routes } from "@/shell/routeNames";
 import type { UserProfile } from "./profile";
 
 /** One row of the profile view: its label, the value line it shows, and the editor it opens, if any. */
-export type ProfileRow = { label: string; value: (profile: UserProfile) => string; route?: RouteName };
+export type ProfileRow = { label: string; value: (profile: UserProfile) => string; route?: PlainRouteName };
 
 const orPending = (text: string): string => (text === "" ? "Chưa cập nhật" : text);
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
+import { routes, tabs } from "@/navigation/routeNames";
 import { service } from "@/test/service";
 import { AppNavigator } from "./AppNavigator";
 import { tabGlyph } from "./MainTabs";
-import { routes, tabs } from "./routeNames";
 import { stackRoutes } from "./stackRoutes";
 
 // The tab bar is drawn under the screens, so a tab's label is the last text of that name.

@@ -1,7 +1,7 @@
 import { NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import type { RootStackParamList } from "./navigation";
-import { routes } from "./routeNames";
+import { routes } from "@/navigation/routeNames";
+import type { RootStackParamList } from "@/navigation/types";
 import { stackRoutes } from "./stackRoutes";
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

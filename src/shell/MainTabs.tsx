@@ -2,9 +2,10 @@ import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import type { ComponentProps } from "react";
 import { HomeScreen } from "@/jobs/HomeScreen";
 import { MenuScreen } from "@/jobs/MenuScreen";
+import { tabs } from "@/navigation/routeNames";
+import type { MainTabParamList } from "@/navigation/types";
 import { ProfileScreen } from "@/profile/ProfileScreen";
 import { Ionicons } from "@/service/Ionicons";
-import { tabs } from "./routeNames";
 import { ChatScreen, UtilityScreen } from "./Uploading";
 
 type Glyph = ComponentProps<typeof Ionicons>["name"];
@@ -20,7 +21,7 @@ const glyphs: Record<string, Glyph> = {
 /** The glyph of a tab, chosen by its name. */
 export const tabGlyph = (tabName: string): Glyph => glyphs[tabName] ?? "ellipse";
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<MainTabParamList>();
 
 export const MainTabs = () => (
   <Tab.Navigator

@@ -1,15 +1,14 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import type { AxiosRequestConfig } from "axios";
-import type { ComponentType } from "react";
 import { ChangePasswordScreen } from "@/account/ChangePasswordScreen";
 import { JobScreen } from "@/jobs/JobScreen";
 import { SearchResultsScreen } from "@/jobs/SearchResultsScreen";
+import { type RouteName, routes, tabs } from "@/navigation/routeNames";
 import { App } from "@/shell/App";
-import { type RouteName, routes, tabs } from "@/shell/routeNames";
 import { screenOf } from "@/shell/stackRoutes";
 import { type Answer, badAnswers, isFailure, notifies, play } from "./badAnswers";
 import { allowConsoleErrors } from "./consoleErrors";
-import { renderScreen } from "./render";
+import { type AnyScreen, renderScreen } from "./render";
 import { deferred, noticeTitles, service } from "./service";
 import { testSlot } from "./slot";
 
@@ -89,7 +88,7 @@ const inApp = (signedIn: boolean, steps: () => Promise<void>) => async () => {
 
 /** A stack screen over the tabs; closing steps back, and the step back shows it still works. */
 const onStack =
-  (component: ComponentType, route: RouteName, steps: () => Promise<void> = flush, params?: object) =>
+  (component: AnyScreen, route: RouteName, steps: () => Promise<void> = flush, params?: object) =>
   async () => {
     testSlot.token = "tok";
     const { navigation, currentRoute } = renderScreen(component, { route, params });

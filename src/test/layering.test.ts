@@ -1,34 +1,65 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join, posix, relative } from "node:path";
-import { preProcessFile } from "typescript";
+import {
+  type CompilerOptions,
+  getParsedCommandLineOfConfigFile,
+  preProcessFile,
+  resolveModuleName,
+  sys,
+} from "typescript";
 
 /**
  * The folders of src/ that app code may import, by folder; a folder imports its own files freely.
- * Downhill: shell assembles everything, profile stands on the session in account, and service/
- * (the API, storage, notices, the log, the shared views) stands on nothing of ours.
+ * Downhill: shell assembles everything, profile stands on the session in account, every screen folder
+ * stands on the kit in ui/, ui/ on service/ (the API, storage, notices, the log) and navigation/ (the
+ * route names and the typed navigation helpers); service/ and navigation/ stand on nothing of ours.
  */
 const mayImport: Record<string, readonly string[]> = {
-  shell: ["profile", "account", "jobs", "service"],
-  profile: ["account", "service"],
-  account: ["service"],
-  jobs: ["service"],
+  shell: ["profile", "account", "jobs", "ui", "service", "navigation"],
+  profile: ["account", "ui", "service", "navigation"],
+  account: ["ui", "service", "navigation"],
+  jobs: ["ui", "service", "navigation"],
+  ui: ["service", "navigation"],
   service: [],
+  navigation: [],
 };
 
-/** The route and tab names: the one shell module that screens import, since they navigate by name. */
-const routeNames = "src/shell/routeNames";
-const screenFolders = ["profile", "account", "jobs"];
+const srcDirectory = join(__dirname, "..");
+const repositoryRoot = dirname(srcDirectory);
+
+const compilerOptionsOf = (configFile: string): CompilerOptions => {
+  const parsed = getParsedCommandLineOfConfigFile(join(repositoryRoot, configFile), undefined, {
+    ...sys,
+    onUnRecoverableConfigFileDiagnostic: (diagnostic) => {
+      throw new Error(String(diagnostic.messageText));
+    },
+  });
+  if (!parsed) throw new Error(`${configFile} does not parse`);
+  return parsed.options;
+};
+
+/** How the app's code is compiled; Metro and jest read the same paths from the root's tsconfig. */
+const appOptions = compilerOptionsOf("src/tsconfig.json");
 
 /** Tests and their helpers may reach any folder of src/; nothing in src/ reaches outside it. */
 const isTestCode = (file: string) =>
   /\.test(\.(ios|android|web))?\.tsx?$/.test(file) || file.startsWith("src/test/");
 
-const withoutExtension = (file: string) => file.replace(/(\.(web|ios|android|native))?\.(tsx?|json)$/, "");
-
-/** Where an import leads, as a path from the repository root; undefined for a package. */
-const resolve = (file: string, specifier: string): string | undefined => {
+/**
+ * Where an import leads, as a path from the repository root; undefined for a package. A path is found
+ * as the compiler finds it (so an alias or a baseUrl cannot hide it); one that names no file yet (the
+ * cases below) is read by its form: `@/`, relative, or written from the root as `src/...`.
+ */
+const resolve = (file: string, specifier: string, options: CompilerOptions): string | undefined => {
+  const found = resolveModuleName(specifier, join(repositoryRoot, file), options, sys).resolvedModule;
+  if (found) {
+    return found.isExternalLibraryImport
+      ? undefined
+      : relative(repositoryRoot, found.resolvedFileName).split("\\").join("/");
+  }
   if (specifier.startsWith("@/")) return `src/${specifier.slice(2)}`;
   if (specifier.startsWith(".")) return posix.normalize(posix.join(posix.dirname(file), specifier));
+  if (specifier === "src" || specifier.startsWith("src/")) return specifier;
   return undefined;
 };
 
@@ -39,36 +70,29 @@ const folderOf = (path: string): string => {
 };
 
 /** Every import in the given sources (path from the repository root → text) that breaks the layering. */
-const layeringViolations = (sources: Record<string, string>): string[] =>
+const layeringViolations = (sources: Record<string, string>, options = appOptions): string[] =>
   Object.entries(sources).flatMap(([file, text]) => {
     const from = folderOf(file);
     const imports = preProcessFile(text, true, true).importedFiles.map(({ fileName }) => fileName);
-    if (withoutExtension(file) === routeNames && imports.length > 0) {
-      return [`${file} imports ${imports.join(", ")}: the route names import nothing`];
-    }
-    if (isTestCode(file)) {
-      return imports.flatMap((specifier) => {
-        const target = resolve(file, specifier);
-        return target && !target.startsWith("src/") ? [`${file} imports ${specifier}, outside src/`] : [];
-      });
-    }
+    const targets = imports.map((specifier) => ({ specifier, target: resolve(file, specifier, options) }));
+    const outsideSrc = ({ specifier, target }: (typeof targets)[number]) =>
+      target !== undefined && !target.startsWith("src/")
+        ? [`${file} imports ${specifier}, outside src/`]
+        : [];
+    if (isTestCode(file)) return targets.flatMap(outsideSrc);
     const allowed = mayImport[from];
     if (!allowed) return [`${file}: the folder ${from || "src"}/ has no place in the layering`];
-    return imports.flatMap((specifier) => {
-      const target = resolve(file, specifier);
+    return targets.flatMap((entry) => {
+      const { specifier, target } = entry;
       if (target === undefined) return [];
-      if (!target.startsWith("src/")) return [`${file} imports ${specifier}, outside src/`];
+      if (!target.startsWith("src/")) return outsideSrc(entry);
       const to = folderOf(target);
       if (to === from || allowed.includes(to)) return [];
-      if (withoutExtension(target) === routeNames && screenFolders.includes(from)) return [];
       const rule =
         allowed.length > 0 ? `${allowed.map((folder) => `${folder}/`).join(", ")} only` : "nothing";
       return [`${file} imports ${specifier}: ${from}/ may import ${rule}`];
     });
   });
-
-const srcDirectory = join(__dirname, "..");
-const repositoryRoot = dirname(srcDirectory);
 
 const appSources = (): Record<string, string> =>
   Object.fromEntries(
@@ -89,6 +113,7 @@ describe("the layering", () => {
         "src/shell/App.tsx",
         "src/profile/ProfileScreen.tsx",
         "src/service/apiClient.ts",
+        "src/navigation/types.ts",
       ]),
     );
     expect(layeringViolations(sources)).toEqual([]);
@@ -101,10 +126,27 @@ describe("the layering", () => {
       "src/profile/P.tsx",
       'import { useUser } from "@/account/UserProvider";',
     ],
-    ["a screen navigates by name", "src/jobs/J.tsx", 'import { routes } from "@/shell/routeNames";'],
+    ["a screen navigates by name", "src/jobs/J.tsx", 'import { routes } from "@/navigation/routeNames";'],
+    [
+      "a screen types its props",
+      "src/account/A.tsx",
+      'import type { ScreenProps } from "@/navigation/types";',
+    ],
+    ["a screen is built from the kit", "src/profile/P.tsx", 'import { Button } from "@/ui/Button";'],
+    ["the kit stands on the base", "src/ui/U.tsx", 'import { log } from "@/service/log";'],
+    [
+      "the kit stands on the floor",
+      "src/ui/U.tsx",
+      'import type { RouteName } from "../navigation/routeNames";',
+    ],
     ["a folder imports its own files", "src/jobs/J.tsx", 'import { jobOf } from "./job";'],
     ["a relative path downhill", "src/profile/P.tsx", 'import { log } from "../service/log";'],
     ["packages are no folder of ours", "src/service/s.ts", 'import axios from "axios";'],
+    [
+      "a package the floor types against",
+      "src/navigation/n.ts",
+      'import type { Route } from "@react-navigation/native";',
+    ],
     [
       "a test reaches any folder",
       "src/jobs/J.test.tsx",
@@ -118,7 +160,7 @@ describe("the layering", () => {
     [
       "a test helper reaches any folder",
       "src/test/render.tsx",
-      'import { routes } from "@/shell/routeNames";',
+      'import { screenOf } from "@/shell/stackRoutes";',
     ],
   ])("allows: %s", (_, file, text) => {
     expect(layeringViolations({ [file]: text })).toEqual([]);
@@ -131,6 +173,7 @@ describe("the layering", () => {
       'import { Loading } from "@/jobs/Loading";',
     ],
     ["the base reaching a screen", "src/service/s.ts", 'import { useUser } from "@/account/UserProvider";'],
+    ["the base reaching the floor", "src/service/s.ts", 'import { routes } from "@/navigation/routeNames";'],
     [
       "a sideways import between screens",
       "src/jobs/J.tsx",
@@ -141,14 +184,36 @@ describe("the layering", () => {
       "src/jobs/J.tsx",
       'import { stackRoutes } from "@/shell/stackRoutes";',
     ],
+    [
+      "a screen reaching the old route names",
+      "src/jobs/J.tsx",
+      'import { routes } from "@/shell/routeNames";',
+    ],
+    ["the kit reaching a screen", "src/ui/U.tsx", 'import { useUser } from "@/account/UserProvider";'],
+    ["the kit reaching the shell", "src/ui/U.tsx", 'import type { stackRoutes } from "@/shell/stackRoutes";'],
+    ["the floor reaching a screen", "src/navigation/n.ts", 'import type { JobId } from "@/jobs/job";'],
+    [
+      "the floor reaching the shell",
+      "src/navigation/n.ts",
+      'import type { screenOf } from "../shell/stackRoutes";',
+    ],
+    ["the floor reaching the kit", "src/navigation/n.ts", 'import { Button } from "@/ui/Button";'],
     ["a relative path uphill", "src/account/L.tsx", 'import { Loading } from "../jobs/Loading";'],
+    [
+      "a path from the root, sideways",
+      "src/jobs/J.tsx",
+      'import { fieldEditors } from "src/profile/fieldEditors";',
+    ],
+    ["a path from the root, uphill", "src/service/s.ts", 'import { App } from "src/shell/App";'],
     ["a type-only import", "src/service/s.ts", 'import type { Job } from "@/jobs/job";'],
+    ["a type-only path from the root", "src/ui/U.tsx", 'import type { Job } from "src/jobs/job";'],
     ["a re-export", "src/account/A.ts", 'export { jobOf } from "@/jobs/job";'],
-    ["a require", "src/service/s.ts", 'const { routes } = require("@/shell/routeNames");'],
+    ["a type-only re-export", "src/navigation/n.ts", 'export type { Job } from "../jobs/job";'],
+    ["a require", "src/service/s.ts", 'const { routes } = require("@/navigation/routeNames");'],
+    ["a lazy import", "src/jobs/J.tsx", 'const editors = () => import("src/profile/fieldEditors");'],
     ["app code reaching the test helpers", "src/jobs/J.tsx", 'import { service } from "@/test/service";'],
     ["app code reaching the local service", "src/service/s.ts", 'import { seed } from "../../server/seed";'],
     ["a test reaching outside src/", "src/jobs/J.test.tsx", 'import { journey } from "../../e2e/harness";'],
-    ["the route names importing anything", "src/shell/routeNames.ts", 'import { jobOf } from "@/jobs/job";'],
     ["a folder the rule does not know", "src/widgets/W.tsx", 'import { log } from "@/service/log";'],
     ["a file loose in src/", "src/helpers.ts", "export const one = 1;"],
   ])("refuses: %s", (_, file, text) => {
@@ -159,10 +224,43 @@ describe("the layering", () => {
 
   it("names the rule that an import breaks", () => {
     expect(layeringViolations({ "src/account/L.tsx": 'import { Loading } from "@/jobs/Loading";' })).toEqual([
-      "src/account/L.tsx imports @/jobs/Loading: account/ may import service/ only",
+      "src/account/L.tsx imports @/jobs/Loading: account/ may import ui/, service/, navigation/ only",
     ]);
     expect(
-      layeringViolations({ "src/service/s.ts": 'import { routes } from "@/shell/routeNames";' }),
-    ).toEqual(["src/service/s.ts imports @/shell/routeNames: service/ may import nothing"]);
+      layeringViolations({ "src/jobs/J.tsx": 'import { fieldEditors } from "src/profile/fieldEditors";' }),
+    ).toEqual([
+      "src/jobs/J.tsx imports src/profile/fieldEditors: jobs/ may import ui/, service/, navigation/ only",
+    ]);
+    expect(layeringViolations({ "src/navigation/n.ts": 'import { log } from "@/service/log";' })).toEqual([
+      "src/navigation/n.ts imports @/service/log: navigation/ may import nothing",
+    ]);
+  });
+
+  it("follows an import wherever the compiler would find it, a baseUrl included", () => {
+    const withBaseUrl = { ...appOptions, baseUrl: repositoryRoot };
+    expect(
+      layeringViolations(
+        {
+          "src/jobs/J.tsx": 'import { fieldEditors } from "src/profile/fieldEditors";',
+          "src/service/s.ts": 'import { seed } from "server/seed";',
+        },
+        withBaseUrl,
+      ),
+    ).toEqual([
+      "src/jobs/J.tsx imports src/profile/fieldEditors: jobs/ may import ui/, service/, navigation/ only",
+      "src/service/s.ts imports server/seed, outside src/",
+    ]);
+  });
+
+  // The root's tsconfig is also what Metro and jest read their paths from.
+  it.each(["tsconfig.json", "src/tsconfig.json"])("%s resolves app paths as @/... only", (configFile) => {
+    const options = compilerOptionsOf(configFile);
+    const from = join(repositoryRoot, "src/jobs/J.tsx");
+    const found = (specifier: string) => resolveModuleName(specifier, from, options, sys).resolvedModule;
+    expect(found("@/profile/fieldEditors")?.resolvedFileName).toBe(
+      join(repositoryRoot, "src/profile/fieldEditors.ts"),
+    );
+    expect(found("src/profile/fieldEditors")).toBeUndefined();
+    expect(found("server/seed")).toBeUndefined();
   });
 });

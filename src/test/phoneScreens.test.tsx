@@ -9,11 +9,11 @@ import { HomeScreen } from "@/jobs/HomeScreen";
 import { JobScreen } from "@/jobs/JobScreen";
 import { MenuScreen } from "@/jobs/MenuScreen";
 import { SearchResultsScreen } from "@/jobs/SearchResultsScreen";
+import { type RouteName, routes } from "@/navigation/routeNames";
 import { ProfileScreen } from "@/profile/ProfileScreen";
 import { minimumTarget, placeholderGrey } from "@/service/looks";
-import { type RouteName, routes } from "@/shell/routeNames";
 import { screenOf } from "@/shell/stackRoutes";
-import { renderScreen } from "./render";
+import { type AnyScreen, renderScreen } from "./render";
 import { heldAnswer, sentRequests, service } from "./service";
 
 const EditNameScreen = screenOf(routes.editName);
@@ -28,13 +28,15 @@ const phoneInsets: EdgeInsets = Platform.select({
   default: { top: 24, bottom: 48, left: 0, right: 0 },
 });
 
-const withInsets = (Screen: ComponentType) => () => (
-  <SafeAreaInsetsContext.Provider value={phoneInsets}>
-    <UserProvider>
-      <Screen />
-    </UserProvider>
-  </SafeAreaInsetsContext.Provider>
-);
+const withInsets =
+  <Props extends object>(Screen: ComponentType<Props>) =>
+  (props: Props) => (
+    <SafeAreaInsetsContext.Provider value={phoneInsets}>
+      <UserProvider>
+        <Screen {...props} />
+      </UserProvider>
+    </SafeAreaInsetsContext.Provider>
+  );
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
@@ -43,7 +45,7 @@ const job = { id: 7, name: "Kế toán", employer: { name: "Sao Mai" }, is_appli
 type Opened = RenderResult & { currentRoute: () => { name: string } | undefined };
 
 /** Opens a screen among probe routes, with the phone's insets and the answers it loads. */
-const open = async (Screen: ComponentType, route: RouteName, params?: object): Promise<Opened> => {
+const open = async (Screen: AnyScreen, route: RouteName, params?: object): Promise<Opened> => {
   const result = renderScreen(withInsets(Screen), { route, params, below: route !== routes.mainTabs });
   await act(async () => {});
   return result;

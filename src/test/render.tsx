@@ -1,10 +1,10 @@
-import { createNavigationContainerRef, NavigationContainer } from "@react-navigation/native";
+import { createNavigationContainerRef, NavigationContainer, type Route } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { render } from "@testing-library/react-native";
-import type { ComponentType } from "react";
+import type { ComponentType, FunctionComponent } from "react";
 import { Text } from "react-native";
-import type { RootStackParamList } from "@/shell/navigation";
-import { type RouteName, routes } from "@/shell/routeNames";
+import { type RouteName, routes } from "@/navigation/routeNames";
+import type { RootStackParamList } from "@/navigation/types";
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -15,12 +15,15 @@ const Probe = ({ route }: { route: { name: string; params?: unknown } }) => (
 
 type Options = { route?: RouteName; params?: object; below?: boolean };
 
+/** A screen of any route or tab: rendered as a stack route, it gets that route's props. */
+export type AnyScreen = FunctionComponent<never>;
+
 /**
  * Renders a screen as a stack route among probe routes. With `below`, a probe route lies under it, so
  * a step back shows "route MainTabs null".
  */
 export const renderScreen = (
-  screen: ComponentType,
+  screen: AnyScreen,
   { route = routes.search, params, below = true }: Options = {},
 ) => {
   const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -39,5 +42,7 @@ export const renderScreen = (
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  return { ...result, navigation, currentRoute: () => navigation.getCurrentRoute() };
+  // Here the tabs' route is a probe, no navigator, so it can be the current route too.
+  const currentRoute = (): Route<string> | undefined => navigation.getCurrentRoute();
+  return { ...result, navigation, currentRoute };
 };

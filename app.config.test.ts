@@ -1,5 +1,8 @@
+import { readFileSync, rmSync } from "node:fs";
+import { join } from "node:path";
+import { modifyConfigAsync } from "expo/config";
 import { releaseRootProblem } from "./app.config";
-import { expo } from "./scripts/storeBuild";
+import { copyProject, expo } from "./scripts/storeBuild";
 import { ROOT } from "./scripts/webBuild";
 
 // Every profile but development builds for testers or the stores; "staging" stands for one added later.
@@ -132,4 +135,18 @@ describe("configuring a release build", () => {
       android: { package: "vn.tarvento.app" },
     });
   });
+});
+
+// `eas init` writes the project id through @expo/config's modifyConfigAsync, which writes app.json only when
+// the dynamic config, evaluated again, shows what it wrote.
+it("eas init can write the project id into app.json", async () => {
+  const scratch = copyProject();
+  try {
+    const modification = { extra: { eas: { projectId: "0b4b7c7e-0000-4000-8000-000000000000" } } };
+    const result = await modifyConfigAsync(scratch, modification, { skipSDKVersionRequirement: true });
+    expect(result.type).toBe("success");
+    expect(JSON.parse(readFileSync(join(scratch, "app.json"), "utf8")).expo).toMatchObject(modification);
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
 });

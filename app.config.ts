@@ -1,8 +1,8 @@
 import type { ConfigContext, ExpoConfig } from "expo/config";
 import identity from "./src/shell/appIdentity.json";
 
-/** The profiles whose builds go to testers or the stores; EAS names the one it builds in EAS_BUILD_PROFILE. */
-const RELEASE_PROFILES = ["preview", "production"];
+/** The one EAS profile whose builds talk to the local service; EAS names the profile in EAS_BUILD_PROFILE. */
+const DEVELOPMENT_PROFILE = "development";
 
 const IPV4 = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/;
 
@@ -17,38 +17,56 @@ const isPrivateIpv4 = (host: string): boolean => {
     (a === 100 && b >= 64 && b <= 127) || // carrier-grade NAT
     (a === 169 && b === 254) || // link-local
     (a === 172 && b >= 16 && b <= 31) ||
-    (a === 192 && b === 168)
+    (a === 192 && b === 168) ||
+    (a === 198 && (b === 18 || b === 19)) || // benchmarking
+    a >= 224 // multicast, reserved, broadcast
   );
 };
 
+/** The eight 16-bit groups of an IPv6 address as the URL parser writes it (hex, `::` for zeros). */
+const ipv6Groups = (address: string): number[] | undefined => {
+  const [head = "", tail] = address.split("::");
+  const part = (text: string) => (text ? text.split(":").map((group) => Number.parseInt(group, 16)) : []);
+  const [high, low] = [part(head), part(tail ?? "")];
+  if (tail === undefined) return high.length === 8 ? high : undefined;
+  return [...high, ...Array<number>(8 - high.length - low.length).fill(0), ...low];
+};
+
 const isPrivateIpv6 = (host: string): boolean => {
-  const address = host.replace(/^\[|\]$/g, "");
-  if (address === "::" || address === "::1") return true;
-  const mapped = /^::ffff:(.+)$/.exec(address);
-  if (mapped) return isPrivateIpv6Mapped(mapped[1]!);
-  return /^(fc|fd|fe[89ab])[0-9a-f]*:/.test(address); // unique local, link-local
+  if (!host.startsWith("[")) return false;
+  const groups = ipv6Groups(host.slice(1, -1));
+  if (!groups || groups.some(Number.isNaN)) return false;
+  const [first = 0, second = 0] = groups;
+  const zero = (from: number, to: number) => groups.slice(from, to).every((group) => group === 0);
+  const embeddedIpv4 = `${groups[6]! >> 8}.${groups[6]! & 255}.${groups[7]! >> 8}.${groups[7]! & 255}`;
+  if (zero(0, 5) && groups[5] === 0xffff) return isPrivateIpv4(embeddedIpv4); // IPv4-mapped
+  const nat64 = first === 0x64 && second === 0xff9b;
+  return (
+    zero(0, 7) || // unspecified, loopback
+    (nat64 && (zero(2, 6) || groups[2] === 1)) || // NAT64, well-known and local-use, whatever lies behind
+    (first & 0xfe00) === 0xfc00 || // unique local
+    (first & 0xff80) === 0xfe80 || // link-local and the old site-local
+    (first & 0xff00) === 0xff00 // multicast
+  );
 };
 
-// The URL parser writes an IPv4-mapped IPv6 address in hex: ::ffff:7f00:1 is 127.0.0.1.
-const isPrivateIpv6Mapped = (tail: string): boolean => {
-  const hex = /^([0-9a-f]{1,4}):([0-9a-f]{1,4})$/.exec(tail);
-  if (!hex) return isPrivateIpv4(tail);
-  const [high, low] = [Number.parseInt(hex[1]!, 16), Number.parseInt(hex[2]!, 16)];
-  return isPrivateIpv4(`${high >> 8}.${high & 255}.${low >> 8}.${low & 255}`);
-};
+const LOCAL_SUFFIXES = [".localhost", ".local", ".internal", ".lan", ".home.arpa"];
 
+/** A name that only a local network resolves: a single label (`intranet`) or a local-use domain. */
 const isLocalName = (host: string): boolean =>
-  host === "localhost" || host.endsWith(".localhost") || host.endsWith(".local");
+  (!host.startsWith("[") && !host.includes(".")) ||
+  LOCAL_SUFFIXES.some((suffix) => `.${host}`.endsWith(suffix));
 
 /**
- * Why `root` cannot be the service address of a build for `profile`, or undefined when it can. A release
- * build has no local service beside it, and without the setting it would talk cleartext to the phone itself.
+ * Why `root` cannot be the service address of a build for `profile`, or undefined when it can. A build
+ * for any profile but development goes to testers or the stores: it has no local service beside it, and
+ * without the setting it would talk cleartext to the phone itself.
  */
 export const releaseRootProblem = (
   profile: string | undefined,
   root: string | undefined,
 ): string | undefined => {
-  if (!profile || !RELEASE_PROFILES.includes(profile)) return undefined;
+  if (!profile || profile === DEVELOPMENT_PROFILE) return undefined;
   const needed = `A ${profile} build needs EXPO_PUBLIC_API_ROOT set to the public https:// address of the service`;
   if (!root) return `${needed}; it is not set.`;
   let url: URL;
@@ -57,10 +75,11 @@ export const releaseRootProblem = (
   } catch {
     return `${needed}; "${root}" is not an address.`;
   }
+  if (url.username || url.password) return `${needed}; the address carries a user name or password.`;
   if (url.protocol !== "https:") return `${needed}; "${root}" is not https://.`;
   const host = url.hostname.toLowerCase().replace(/\.$/, "");
   if (isLocalName(host) || isPrivateIpv4(host) || isPrivateIpv6(host)) {
-    return `${needed}; "${root}" is a loopback or private address.`;
+    return `${needed}; "${root}" is a loopback, private or local-network address.`;
   }
   return undefined;
 };

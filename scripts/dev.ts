@@ -2,6 +2,7 @@ import { spawn } from "node:child_process";
 import { networkInterfaces } from "node:os";
 import { startService } from "../server/main";
 import { readSettings } from "../server/settings";
+import { startFailure } from "./preflight";
 import { ROOT } from "./webBuild";
 
 /**
@@ -38,6 +39,6 @@ const main = async () => {
 };
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(startFailure(error, "npm run dev"));
   process.exit(1);
 });

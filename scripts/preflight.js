@@ -1,6 +1,7 @@
 // Runs before `npm start` and `npm run dev`, in plain CommonJS so that it speaks on any Node, also one
 // too old to load the TypeScript scripts.
 const { existsSync } = require("node:fs");
+const { createServer } = require("node:net");
 const { join } = require("node:path");
 const satisfies = require("semver/functions/satisfies");
 const { engines } = require("../package.json");
@@ -18,7 +19,26 @@ const serviceProblem = (serverDir) =>
     ? undefined
     : "The local service's packages are not installed: run `npm ci` (or `npm ci --prefix server`).";
 
-module.exports = { nodeProblem, serviceProblem };
+/** Resolves once `port` proved free on `host`; rejects with the listen error (EADDRINUSE) when it is taken. */
+const portFree = (port, host) =>
+  new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen({ port, host }, () => probe.close(() => resolve()));
+  });
+
+/** What `command` says when it cannot start: for a taken port, which one and how to choose another. */
+const startFailure = (error, command) => {
+  if (error?.code !== "EADDRINUSE") return error instanceof Error ? error.message : String(error);
+  const other = error.port === 65535 ? 8787 : error.port + 1;
+  return (
+    `Port ${error.port} is taken (${error.address}:${error.port}): another program, perhaps a Tarvento ` +
+    "service still running, listens there.\n" +
+    `Stop it, or choose another port with TARVENTO_PORT, for example \`TARVENTO_PORT=${other} ${command}\`.`
+  );
+};
+
+module.exports = { nodeProblem, serviceProblem, portFree, startFailure };
 
 if (require.main === module) {
   const problem =

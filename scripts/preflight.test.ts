@@ -1,5 +1,6 @@
-import { spawnSync } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { engines } from "../package.json";
@@ -42,5 +43,49 @@ describe("the checks before npm start", () => {
     } finally {
       rmSync(serverDir, { recursive: true, force: true });
     }
+  });
+});
+
+describe("npm start and npm run dev on a taken port", () => {
+  let taken: Server;
+  let port: number;
+  let scratch: string;
+  beforeAll(async () => {
+    taken = createServer();
+    await new Promise<void>((resolve) => taken.listen({ port: 0, host: "127.0.0.1" }, resolve));
+    port = (taken.address() as { port: number }).port;
+    scratch = mkdtempSync(join(tmpdir(), "tarvento-port-"));
+  });
+  afterAll(() => {
+    taken.close();
+    rmSync(scratch, { recursive: true, force: true });
+  });
+
+  // start checks the port before its web build; dev learns it from the service's own listen.
+  it.each([
+    ["start.ts", "npm start"],
+    ["dev.ts", "npm run dev"],
+  ])("%s names the port and TARVENTO_PORT", async (script, command) => {
+    const run = spawn(process.execPath, ["--import", "tsx", join(__dirname, script)], {
+      cwd: join(__dirname, ".."),
+      env: {
+        ...process.env,
+        TARVENTO_PORT: String(port),
+        TARVENTO_HOST: "127.0.0.1",
+        TARVENTO_DB: join(scratch, `${script}.db`),
+        TARVENTO_WEB_DIR: join(scratch, "dist"),
+      },
+    });
+    let stderr = "";
+    run.stderr.on("data", (chunk: Buffer) => {
+      stderr += chunk.toString();
+    });
+    const status = await new Promise<number | null>((resolve) => run.on("exit", resolve));
+    expect(status).toBe(1);
+    expect(stderr).toContain(`Port ${port} is taken (127.0.0.1:${port})`);
+    expect(stderr).toContain(
+      `choose another port with TARVENTO_PORT, for example \`TARVENTO_PORT=${port + 1} ${command}\``,
+    );
+    expect(stderr).not.toContain("EADDRINUSE");
   });
 });

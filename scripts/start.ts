@@ -1,5 +1,6 @@
 import { startService } from "../server/main";
 import { readSettings } from "../server/settings";
+import { portFree, startFailure } from "./preflight";
 import { ensureWebBuild } from "./webBuild";
 
 /**
@@ -8,6 +9,7 @@ import { ensureWebBuild } from "./webBuild";
  */
 const main = async () => {
   const settings = readSettings();
+  await portFree(settings.port, settings.host); // before a web build that may take a minute
   const address = process.env.TARVENTO_PUBLIC_URL || `http://localhost:${settings.port}/`;
   await ensureWebBuild(settings.webDir, address.endsWith("/") ? address : `${address}/`);
   await startService(settings);
@@ -15,6 +17,6 @@ const main = async () => {
 };
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(startFailure(error, "npm start"));
   process.exit(1);
 });

@@ -1,15 +1,19 @@
+import { spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import easJson from "../eas.json";
 import { encodePng } from "./png";
 import {
   bundleProblems,
   copyProject,
   GENERATED,
   generatedProblems,
+  hermesc,
   prebuild,
   type ReadFile,
   readerOf,
+  versionProblems,
 } from "./storeBuild";
 
 // One real prebuild as a store build makes it; each case below breaks one generated file.
@@ -37,7 +41,7 @@ const without =
     wanted === path ? undefined : generated(wanted);
 
 describe("what a store build generates", () => {
-  it("has the identity, the registration name, the permissions, the backup rules and no cleartext", () => {
+  it("has the identity, the registration name, the region, export compliance, the permissions, the backup rules and no cleartext", () => {
     expect(generatedProblems(generated)).toEqual([]);
   });
 
@@ -48,6 +52,12 @@ describe("what a store build generates", () => {
       manifest,
       (xml: string) => xml.replace(/(SYSTEM_ALERT_WINDOW") tools:node="remove"/, "$1"),
       /does not remove android\.permission\.SYSTEM_ALERT_WINDOW/,
+    ],
+    [
+      "VIBRATE kept",
+      manifest,
+      (xml: string) => xml.replace(/(VIBRATE") tools:node="remove"/, "$1"),
+      /does not remove android\.permission\.VIBRATE/,
     ],
     [
       "cleartext allowed",
@@ -105,10 +115,49 @@ describe("what a store build generates", () => {
       /iOS bundle identifiers are \[com\.anonymous\.tarvento, vn\.tarvento\.app\]/,
     ],
     [
-      "another build number",
+      "the template's development region",
       GENERATED.infoPlist,
-      (plist: string) => plist.replace(/(<key>CFBundleVersion<\/key>\s*<string>)[^<]*/, "$12"),
-      /iOS build number is not 1/,
+      (plist: string) =>
+        plist.replace(/(<key>CFBundleDevelopmentRegion<\/key>\s*<string>)vi/, "$1$(DEVELOPMENT_LANGUAGE)"),
+      /development region \(Info\.plist\) is not vi/,
+    ],
+    [
+      "English declared too",
+      GENERATED.infoPlist,
+      (plist: string) =>
+        plist.replace("<string>vi</string>\n    </array>", "<string>vi</string><string>en</string></array>"),
+      /iOS localizations are \[vi, en\], not \[vi\]/,
+    ],
+    [
+      "no declared localization",
+      GENERATED.infoPlist,
+      (plist: string) => plist.replace(/<key>CFBundleLocalizations<\/key>\s*<array>[\s\S]*?<\/array>/, ""),
+      /iOS localizations are \[\], not \[vi\]/,
+    ],
+    [
+      "the Xcode project's English region",
+      GENERATED.pbxproj,
+      (pbx: string) => pbx.replace("developmentRegion = vi;", "developmentRegion = en;"),
+      /Xcode project's development region is not vi/,
+    ],
+    [
+      "English among the known regions",
+      GENERATED.pbxproj,
+      (pbx: string) => pbx.replace(/knownRegions = \(\s*vi,/, "knownRegions = (\n\t\t\t\ten,\n\t\t\t\tvi,"),
+      /known regions are \[en, vi, Base\], not \[vi, Base\]/,
+    ],
+    [
+      "no export-compliance key",
+      GENERATED.infoPlist,
+      (plist: string) => plist.replace(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/, ""),
+      /does not say ITSAppUsesNonExemptEncryption false/,
+    ],
+    [
+      "non-exempt encryption",
+      GENERATED.infoPlist,
+      (plist: string) =>
+        plist.replace(/(<key>ITSAppUsesNonExemptEncryption<\/key>\s*)<false\/>/, "$1<true/>"),
+      /does not say ITSAppUsesNonExemptEncryption false/,
     ],
     [
       "arbitrary loads on iOS",
@@ -144,29 +193,78 @@ describe("what a store build generates", () => {
   });
 });
 
+describe("the build numbers", () => {
+  it("are EAS's, raised on every production build", () => {
+    expect(versionProblems(easJson, {})).toEqual([]);
+  });
+
+  it.each([
+    [
+      "a local source",
+      { cli: { appVersionSource: "local" }, build: { production: { autoIncrement: true } } },
+      {},
+      ['eas.json\'s cli.appVersionSource is not "remote"'],
+    ],
+    [
+      "no increment",
+      { cli: { appVersionSource: "remote" }, build: { production: {} } },
+      {},
+      ["eas.json's production profile does not autoIncrement"],
+    ],
+    [
+      "numbers in the app config",
+      easJson,
+      { ios: { buildNumber: "1" }, android: { versionCode: 1 } },
+      ["the app config sets ios.buildNumber", "the app config sets android.versionCode"],
+    ],
+  ])("finds %s", (_case, eas, config, problems) => {
+    expect(versionProblems(eas, config)).toEqual(problems);
+  });
+});
+
 describe("the exported bundles", () => {
   const ROOT_ADDRESS = "https://service.example.com/";
+  // Each platform's bundle, compiled to Hermes bytecode by the hermesc that the export uses.
   const exportWith = (bundles: Record<string, string>): string => {
     const dir = mkdtempSync(join(tmpdir(), "tarvento-export-"));
     for (const [platform, code] of Object.entries(bundles)) {
-      mkdirSync(join(dir, "_expo/static/js", platform), { recursive: true });
-      writeFileSync(join(dir, "_expo/static/js", platform, "index-1.hbc"), code);
+      const platformDir = join(dir, "_expo/static/js", platform);
+      mkdirSync(platformDir, { recursive: true });
+      writeFileSync(join(platformDir, "index.js"), code);
+      const compiled = spawnSync(
+        hermesc(),
+        ["-emit-binary", "-out", join(platformDir, "index-1.hbc"), join(platformDir, "index.js")],
+        { encoding: "utf8" },
+      );
+      if (compiled.status !== 0) throw new Error(compiled.stderr);
     }
     return dir;
   };
+  const release = `r.registerComponent(identity.name, app); identity = {name: "AppTarvento"}; a = "${ROOT_ADDRESS}";`;
+  const development = `${release} r.registerComponent("main", app);`;
 
   it.each([
-    ["both carry the address", { ios: `a="${ROOT_ADDRESS}"`, android: `a="${ROOT_ADDRESS}"` }, []],
-    ["one is missing", { ios: `a="${ROOT_ADDRESS}"` }, ["no android bundle was exported"]],
+    ["both are release bundles", { ios: release, android: release }, []],
+    ["one is missing", { ios: release }, ["no android Hermes bundle was exported"]],
     [
       "one has the local default",
-      { ios: `a="${ROOT_ADDRESS}"`, android: 'a="http://localhost:8787/"' },
+      { ios: release, android: release.replace(ROOT_ADDRESS, "http://localhost:8787/") },
       [`the android bundle does not carry ${ROOT_ADDRESS}`],
     ],
     [
       "one has both",
-      { ios: `a="${ROOT_ADDRESS}"||"http://localhost:8787/"`, android: `a="${ROOT_ADDRESS}"` },
+      { ios: `${release} b = "http://localhost:8787/";`, android: release },
       ["the ios bundle still carries the local service"],
+    ],
+    [
+      "one registers the view for Expo Go",
+      { ios: release, android: development },
+      ['the android bundle also registers "main"'],
+    ],
+    [
+      "one lacks the app's name",
+      { ios: release.replace('"AppTarvento"', '"Tarvento"'), android: release },
+      ['the ios bundle does not register "AppTarvento"'],
     ],
   ])("%s", (_case, bundles, problems) => {
     const dir = exportWith(bundles);

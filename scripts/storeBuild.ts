@@ -12,6 +12,7 @@ import {
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import appJson from "../app.json";
+import easJson from "../eas.json";
 import identity from "../src/shell/appIdentity.json";
 import { readPngHeader } from "./png";
 import { ROOT } from "./webBuild";
@@ -22,7 +23,14 @@ import { ROOT } from "./webBuild";
  */
 
 export const APP_ID = "vn.tarvento.app";
-export const BLOCKED_PERMISSIONS = ["SYSTEM_ALERT_WINDOW", "READ_EXTERNAL_STORAGE", "WRITE_EXTERNAL_STORAGE"];
+export const BLOCKED_PERMISSIONS = [
+  "SYSTEM_ALERT_WINDOW",
+  "READ_EXTERNAL_STORAGE",
+  "WRITE_EXTERNAL_STORAGE",
+  "VIBRATE",
+];
+/** The language of the screens, which iOS's own texts in the app must speak too. */
+export const REGION = "vi";
 
 /** What EAS would set for a production build; the address is a stand-in for the public service. */
 export const STORE_ENV = {
@@ -96,6 +104,14 @@ const plistValue = (plist: string, key: string): string | undefined => {
   return match?.[1] ?? match?.[2];
 };
 
+/** The texts of the `<string>`s of the array that follows a key in a property list. */
+const plistStrings = (plist: string, key: string): string[] | undefined => {
+  const array = new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist)?.[1];
+  return array === undefined
+    ? undefined
+    : [...array.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]!);
+};
+
 const identifierProblems = (text: (path: string) => string): string[] => {
   const gradle = text(GENERATED.gradle);
   const pbxproj = text(GENERATED.pbxproj);
@@ -103,9 +119,6 @@ const identifierProblems = (text: (path: string) => string): string[] => {
   const problems: string[] = [];
   for (const setting of ["namespace", "applicationId"]) {
     if (!gradle.includes(`${setting} '${APP_ID}'`)) problems.push(`Android ${setting} is not ${APP_ID}`);
-  }
-  if (!gradle.includes(`versionCode ${appJson.expo.android.versionCode}\n`)) {
-    problems.push(`Android versionCode is not ${appJson.expo.android.versionCode}`);
   }
   if (!gradle.includes(`versionName "${appJson.expo.version}"`)) {
     problems.push(`Android versionName is not ${appJson.expo.version}`);
@@ -118,9 +131,6 @@ const identifierProblems = (text: (path: string) => string): string[] => {
   }
   if (plistValue(plist, "CFBundleShortVersionString") !== appJson.expo.version) {
     problems.push(`iOS version is not ${appJson.expo.version}`);
-  }
-  if (plistValue(plist, "CFBundleVersion") !== appJson.expo.ios.buildNumber) {
-    problems.push(`iOS build number is not ${appJson.expo.ios.buildNumber}`);
   }
   return problems;
 };
@@ -137,6 +147,38 @@ const registrationProblems = (text: (path: string) => string): string[] => {
   }
   return problems;
 };
+
+/** iOS's own texts follow the development region and the declared localizations: Vietnamese alone. */
+const regionProblems = (text: (path: string) => string): string[] => {
+  const plist = text(GENERATED.infoPlist);
+  const pbxproj = text(GENERATED.pbxproj);
+  const problems: string[] = [];
+  if (plistValue(plist, "CFBundleDevelopmentRegion") !== REGION) {
+    problems.push(`the iOS development region (Info.plist) is not ${REGION}`);
+  }
+  const localizations = plistStrings(plist, "CFBundleLocalizations");
+  if (localizations?.join() !== REGION) {
+    problems.push(`the iOS localizations are [${localizations?.join(", ") ?? ""}], not [${REGION}]`);
+  }
+  if (!new RegExp(`\\sdevelopmentRegion = ${REGION};`).test(pbxproj)) {
+    problems.push(`the Xcode project's development region is not ${REGION}`);
+  }
+  const known = /\sknownRegions = \(([^)]*)\);/
+    .exec(pbxproj)?.[1]
+    ?.split(",")
+    .map((region) => region.trim());
+  const regions = known?.filter(Boolean).map((region) => region.replace(/^"|"$/g, "")) ?? [];
+  if (regions.join() !== `${REGION},Base`) {
+    problems.push(`the Xcode project's known regions are [${regions.join(", ")}], not [${REGION}, Base]`);
+  }
+  return problems;
+};
+
+/** Without the key, every TestFlight upload waits for an export-compliance answer by hand. */
+const encryptionProblems = (plist: string): string[] =>
+  plistValue(plist, "ITSAppUsesNonExemptEncryption") === "<false/>"
+    ? []
+    : ["the iOS Info.plist does not say ITSAppUsesNonExemptEncryption false"];
 
 /**
  * The main manifest must remove each blocked permission, so that no library's manifest brings it into the
@@ -214,6 +256,8 @@ export const generatedProblems = (read: ReadFile): string[] => {
   const problems = [
     ...identifierProblems(text),
     ...registrationProblems(text),
+    ...regionProblems(text),
+    ...encryptionProblems(text(GENERATED.infoPlist)),
     ...permissionProblems(manifest, releaseManifest),
     ...backupProblems(manifest),
     ...cleartextProblems(manifest, releaseManifest, text(GENERATED.infoPlist)),
@@ -222,16 +266,66 @@ export const generatedProblems = (read: ReadFile): string[] => {
   return [...missing, ...problems];
 };
 
-/** The bundles must carry the configured service address and not the local default. */
+type AppConfig = { ios?: { buildNumber?: string }; android?: { versionCode?: number } };
+type EasJson = { cli?: { appVersionSource?: string }; build?: { production?: { autoIncrement?: unknown } } };
+
+/**
+ * EAS keeps the build numbers and raises the production one on every build, so no upload needs a hand
+ * edit; under that source a build number in the app config is ignored and would only mislead.
+ */
+export const versionProblems = (eas: EasJson, config: AppConfig): string[] => {
+  const problems: string[] = [];
+  if (eas.cli?.appVersionSource !== "remote")
+    problems.push('eas.json\'s cli.appVersionSource is not "remote"');
+  if (eas.build?.production?.autoIncrement !== true) {
+    problems.push("eas.json's production profile does not autoIncrement");
+  }
+  if (config.ios?.buildNumber !== undefined) problems.push("the app config sets ios.buildNumber");
+  if (config.android?.versionCode !== undefined) problems.push("the app config sets android.versionCode");
+  return problems;
+};
+
+/** The hermesc that Expo's export compiles with: react-native's hermes-compiler. */
+export const hermesc = (): string => {
+  const reactNative = dirname(require.resolve("react-native/package.json", { paths: [ROOT] }));
+  const compiler = dirname(require.resolve("hermes-compiler/package.json", { paths: [reactNative] }));
+  const platform = { darwin: "osx-bin/hermesc", win32: "win64-bin/hermesc.exe" }[process.platform as string];
+  return join(compiler, "hermesc", platform ?? "linux64-bin/hermesc");
+};
+
+/** Every string constant of a Hermes bytecode file, from hermesc's listing of its string table. */
+export const hermesStrings = (file: string): string[] => {
+  const dump = spawnSync(hermesc(), ["-dump-bytecode", file], {
+    encoding: "utf8",
+    maxBuffer: 256 * 1024 * 1024,
+  });
+  if (dump.status !== 0) throw new Error(`hermesc -dump-bytecode ${file} failed:\n${dump.stderr}`);
+  const table = dump.stdout.split("\nGlobal String Table:\n")[1]?.split("\n\n")[0] ?? "";
+  return table.split("\n").flatMap((line) => /^[is]\d+\[[^\]]*\][^:]*: (.*)$/.exec(line)?.[1] ?? []);
+};
+
+/** The name Expo Go starts; only a development bundle registers the view under it too. */
+const EXPO_GO_NAME = "main";
+
+/**
+ * The Hermes bundles must carry the configured service address and not the local default, and register
+ * the view under the app's name alone: the name Expo Go starts has no string of its own in a release bundle.
+ */
 export const bundleProblems = (exportDir: string, root: string): string[] =>
   ["ios", "android"].flatMap((platform) => {
     const dir = join(exportDir, "_expo/static/js", platform);
-    const bundles = existsSync(dir) ? readdirSync(dir).filter((name) => /\.(hbc|js)$/.test(name)) : [];
-    if (!bundles.length) return [`no ${platform} bundle was exported`];
-    const code = bundles.map((name) => readFileSync(join(dir, name), "latin1")).join("");
-    if (!code.includes(root)) return [`the ${platform} bundle does not carry ${root}`];
-    if (code.includes("localhost:8787")) return [`the ${platform} bundle still carries the local service`];
-    return [];
+    const bundles = existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith(".hbc")) : [];
+    if (!bundles.length) return [`no ${platform} Hermes bundle was exported`];
+    const strings = new Set(bundles.flatMap((name) => hermesStrings(join(dir, name))));
+    const carries = (text: string) => [...strings].some((string) => string.includes(text));
+    const problems: string[] = [];
+    if (!carries(root)) problems.push(`the ${platform} bundle does not carry ${root}`);
+    else if (carries("localhost:8787"))
+      problems.push(`the ${platform} bundle still carries the local service`);
+    if (!strings.has(identity.name))
+      problems.push(`the ${platform} bundle does not register "${identity.name}"`);
+    if (strings.has(EXPO_GO_NAME)) problems.push(`the ${platform} bundle also registers "${EXPO_GO_NAME}"`);
+    return problems;
   });
 
 const main = (): void => {
@@ -240,6 +334,10 @@ const main = (): void => {
     console.log(`Prebuild of both platforms in ${scratch}...`);
     prebuild(scratch);
     const problems = generatedProblems(readerOf(scratch));
+    const config = JSON.parse(
+      expo(scratch, ["config", "--type", "public", "--json"], STORE_ENV),
+    ) as AppConfig;
+    problems.push(...versionProblems(easJson, config));
     console.log("Bundling for iOS and Android...");
     const exportDir = join(scratch, "export");
     expo(
@@ -254,7 +352,8 @@ const main = (): void => {
       process.exitCode = 1;
     } else {
       console.log(
-        `Store build checked: ${APP_ID}, "${identity.name}", permissions, backup, no cleartext, bundles.`,
+        `Store build checked: ${APP_ID}, "${identity.name}" alone, region ${REGION}, export compliance, ` +
+          "permissions, backup, no cleartext, remote build numbers, bundles.",
       );
     }
   } finally {

@@ -85,7 +85,8 @@ describe("the service address a build is configured with", () => {
     it.each([
       [undefined, "it is not set."],
       ["", "it is not set."],
-      ["api.tarvento.vn", '"api.tarvento.vn" is not an address.'],
+      ["api.tarvento.vn", "it is not an absolute address such as https://api.example.vn/."],
+      ["https//user:pw@api.tarvento.vn", "it is not an absolute address such as https://api.example.vn/."],
       ["http://api.tarvento.vn/", '"http://api.tarvento.vn/" is not https://.'],
       ["ftp://api.tarvento.vn/", '"ftp://api.tarvento.vn/" is not https://.'],
     ])("%s is refused", (root, why) => {

@@ -73,7 +73,8 @@ export const releaseRootProblem = (
   try {
     url = new URL(root);
   } catch {
-    return `${needed}; "${root}" is not an address.`;
+    // Not quoted: a mistyped value may still hold a password.
+    return `${needed}; it is not an absolute address such as https://api.example.vn/.`;
   }
   if (url.username || url.password) return `${needed}; the address carries a user name or password.`;
   if (url.protocol !== "https:") return `${needed}; "${root}" is not https://.`;

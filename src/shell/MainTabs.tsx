@@ -3,7 +3,8 @@ import type { ComponentProps } from "react";
 import { HomeScreen } from "@/jobs/HomeScreen";
 import { MenuScreen } from "@/jobs/MenuScreen";
 import { ProfileScreen } from "@/profile/ProfileScreen";
-import { Ionicons } from "@/service/Ionicons";
+import { Ionicons } from "@/ui/Ionicons";
+import { colours } from "@/ui/theme";
 import { tabs } from "./routeNames";
 import { ChatScreen, UtilityScreen } from "./Uploading";
 
@@ -26,8 +27,8 @@ export const MainTabs = () => (
   <Tab.Navigator
     screenOptions={({ route }) => ({
       headerShown: false,
-      tabBarActiveTintColor: "#007bff",
-      tabBarInactiveTintColor: "gray",
+      tabBarActiveTintColor: colours.primary,
+      tabBarInactiveTintColor: colours.secondary,
       tabBarIcon: ({ color, size }) => <Ionicons name={tabGlyph(route.name)} size={size} color={color} />,
     })}
   >

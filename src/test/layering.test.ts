@@ -8,10 +8,11 @@ import { preProcessFile } from "typescript";
  * (the API, storage, notices, the log, the shared views) stands on nothing of ours.
  */
 const mayImport: Record<string, readonly string[]> = {
-  shell: ["profile", "account", "jobs", "service"],
-  profile: ["account", "service"],
-  account: ["service"],
-  jobs: ["service"],
+  shell: ["profile", "account", "jobs", "ui", "service"],
+  profile: ["account", "ui", "service"],
+  account: ["ui", "service"],
+  jobs: ["ui", "service"],
+  ui: ["service"],
   service: [],
 };
 
@@ -159,7 +160,7 @@ describe("the layering", () => {
 
   it("names the rule that an import breaks", () => {
     expect(layeringViolations({ "src/account/L.tsx": 'import { Loading } from "@/jobs/Loading";' })).toEqual([
-      "src/account/L.tsx imports @/jobs/Loading: account/ may import service/ only",
+      "src/account/L.tsx imports @/jobs/Loading: account/ may import ui/, service/ only",
     ]);
     expect(
       layeringViolations({ "src/service/s.ts": 'import { routes } from "@/shell/routeNames";' }),

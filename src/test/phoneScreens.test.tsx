@@ -1,6 +1,6 @@
-import { act, fireEvent, type RenderResult, screen } from "@testing-library/react-native";
+import { act, fireEvent, type RenderResult, render, screen, within } from "@testing-library/react-native";
 import type { ComponentType } from "react";
-import { Platform, StyleSheet, Text, TextInput } from "react-native";
+import { FlatList, Platform, StyleSheet, Text, TextInput } from "react-native";
 import { type EdgeInsets, SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { ChangePasswordScreen } from "@/account/ChangePasswordScreen";
 import { ProfileScreenMethod } from "@/account/ProfileScreenMethod";
@@ -10,8 +10,10 @@ import { JobScreen } from "@/jobs/JobScreen";
 import { MenuScreen } from "@/jobs/MenuScreen";
 import { SearchResultsScreen } from "@/jobs/SearchResultsScreen";
 import { ProfileScreen } from "@/profile/ProfileScreen";
+import { App } from "@/shell/App";
 import { type RouteName, routes } from "@/shell/routeNames";
 import { screenOf } from "@/shell/stackRoutes";
+import { formBottomOffset } from "@/ui/keyboard";
 import { colours, sizes } from "@/ui/theme";
 import { renderScreen } from "./render";
 import { heldAnswer, sentRequests, service } from "./service";
@@ -305,5 +307,69 @@ describe(`the safe area on ${Platform.OS}`, () => {
   ] as const)("keeps %s clear of the screen's edge", async (name, control, edge) => {
     await openScreen(name);
     expect(distanceFrom(control(), edge)).toBeGreaterThanOrEqual(phoneInsets[edge] + 8);
+  });
+});
+
+// What each screen asks of the keyboard library, seen through the library's own jest mock (its views
+// are plain views that keep their props): the library does the measuring and the moving on the phone.
+describe(`the keyboard on ${Platform.OS}`, () => {
+  const awareView = () => screen.UNSAFE_getByProps({ bottomOffset: formBottomOffset });
+  const avoidingColumn = () => screen.UNSAFE_getByProps({ behavior: "padding", automaticOffset: true });
+
+  it.each([
+    ["the e-mail form", "Đăng nhập"],
+    ["the password change", "Đổi mật khẩu"],
+    ["a text editor", "Lưu thay đổi"],
+  ])("%s keeps every input and its button %p in the aware scroll view", async (name, button) => {
+    await openScreen(name);
+    const inputs = screen.UNSAFE_getAllByType(TextInput);
+    expect(within(awareView()).UNSAFE_getAllByType(TextInput)).toEqual(inputs);
+    expect(within(awareView()).getByRole("button", { name: button })).toBeTruthy();
+    expect(awareView().props.keyboardShouldPersistTaps).toBe("handled");
+  });
+
+  it.each([
+    ["the search", "Trang sau", "Tìm việc làm..."],
+    ["a rated list editor", "Add", "Thêm kỹ năng mới"],
+    ["a one-line list editor", "Add", "Thêm sở thích mới"],
+  ])(
+    "%s keeps its bar with %p, and the list above it, on the keyboard's top",
+    async (name, button, input) => {
+      await openScreen(name);
+      const column = within(avoidingColumn());
+      expect(column.getByRole("button", { name: button })).toBeTruthy();
+      expect(column.getByPlaceholderText(input)).toBeTruthy();
+      expect(column.UNSAFE_getByType(FlatList)).toBeTruthy();
+      expect(screen.UNSAFE_queryByProps({ bottomOffset: formBottomOffset })).toBeNull();
+    },
+  );
+
+  it.each(["the search", "a rated list editor"])(
+    "%s closes the keyboard when its list is dragged, and keeps a tap on a row",
+    async (name) => {
+      await openScreen(name);
+      expect(screen.UNSAFE_getByType(FlatList).props).toMatchObject({
+        keyboardDismissMode: "on-drag",
+        keyboardShouldPersistTaps: "handled",
+      });
+    },
+  );
+
+  it.each(["the sign-in chooser", "the home feed", "a job's detail", "the menu", "the profile"])(
+    "%s has no input and asks nothing of the keyboard",
+    async (name) => {
+      await openScreen(name);
+      expect(screen.UNSAFE_queryAllByType(TextInput)).toEqual([]);
+      expect(screen.UNSAFE_queryByProps({ bottomOffset: formBottomOffset })).toBeNull();
+      expect(screen.UNSAFE_queryByProps({ automaticOffset: true })).toBeNull();
+    },
+  );
+
+  it("has the library's provider at the root, around the navigation", async () => {
+    service.onGet("jobs").reply(200, [job]);
+    render(<App />);
+    await act(async () => {});
+    const provider = screen.UNSAFE_getByType("KeyboardProvider" as never);
+    expect(within(provider).getByText("Việc làm mới nhất")).toBeTruthy();
   });
 });

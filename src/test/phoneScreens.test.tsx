@@ -97,6 +97,10 @@ const openers: Record<string, () => Promise<Opened>> = {
     service.onGet("jobs").reply(200, [{ id: 8, name: "Kế toán kho" }]);
     return open(JobScreen, routes.job, { id: 7 });
   },
+  "a collection": () => {
+    service.onGet("saved-jobs").reply(200, [{ id: 1, job }]);
+    return open(screenOf(routes.savedJobs), routes.savedJobs);
+  },
   "the menu": () => open(MenuScreen, routes.mainTabs),
   "the profile": () => {
     signedIn();
@@ -164,6 +168,16 @@ describe("every control", () => {
         reaches: true,
       });
     }
+  });
+
+  it.each(allScreens)("on %s: every heading says something; an empty one is hidden", async (name) => {
+    await openScreen(name);
+    const ownText = (node: ReactTestInstance) => [node.props.children].flat().join("");
+    for (const heading of screen.queryAllByRole("heading")) expect(ownText(heading)).toMatch(/\S/);
+    const hiddenEmpty = screen.UNSAFE_root.findAll(
+      (node: ReactTestInstance) => node.type === "Text" && node.props["aria-hidden"] === true,
+    );
+    for (const room of hiddenEmpty) expect(ownText(room)).toBe("");
   });
 
   it("says a choice's state, and what a group of choices is about", async () => {

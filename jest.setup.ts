@@ -10,6 +10,11 @@ jest.mock(
   "react-native-safe-area-context",
   () => require("react-native-safe-area-context/jest/mock").default,
 );
+// The keyboard library's native side is missing under jest: its own mock stands in (its views are plain
+// views that keep their props, so a test sees what a screen asks of it), over reanimated's test setup.
+jest.mock("react-native-worklets", () => require("react-native-worklets/src/mock"));
+require("react-native-reanimated").setUpTests();
+jest.mock("react-native-keyboard-controller", () => require("react-native-keyboard-controller/jest"));
 jest.mock("@/service/credentialSlot", () => ({ credentialSlot: require("@/test/slot").inMemorySlot }));
 
 beforeEach(() => {

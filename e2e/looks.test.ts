@@ -31,3 +31,20 @@ journey("a job's detail scrolls from the keyboard", async ({ page, open }) => {
     await detail.elementHandle(),
   );
 });
+
+journey(
+  "the web bundle carries plain views, not the phones' keyboard library or reanimated",
+  async ({ root }) => {
+    const page = await (await fetch(root)).text();
+    const scripts = [...page.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1] ?? "");
+    assert.ok(scripts.length > 0, "the page loads its bundle");
+    const code = (
+      await Promise.all(scripts.map(async (src) => (await fetch(new URL(src, root))).text()))
+    ).join("");
+    assert.ok(code.includes("Tarventos"), "the app's own texts are in the bundle");
+    // Texts of the libraries' own web builds: their error prefixes and the keyboard library's web constants.
+    for (const mark of ["[Reanimated]", "[Worklets]", "keyboardBorderRadius"]) {
+      assert.ok(!code.includes(mark), `the web bundle holds ${mark}`);
+    }
+  },
+);

@@ -11,6 +11,7 @@ import {
   generatedProblems,
   hermesc,
   prebuild,
+  prebuildWarnings,
   type ReadFile,
   readerOf,
   versionProblems,
@@ -39,6 +40,19 @@ const without =
   (path: string): ReadFile =>
   (wanted) =>
     wanted === path ? undefined : generated(wanted);
+
+describe("prebuild's warnings", () => {
+  it("are its » lines, such as a setting that needs a package the project lacks", () => {
+    const output = [
+      "✔ Finished prebuild",
+      "» android: userInterfaceStyle: Install expo-system-ui in your project to enable this feature.",
+      "› Using expo@56.0.24 instead of recommended expo@~57.0.7.",
+    ].join("\n");
+    expect(prebuildWarnings(output)).toEqual([
+      "android: userInterfaceStyle: Install expo-system-ui in your project to enable this feature.",
+    ]);
+  });
+});
 
 describe("what a store build generates", () => {
   it("has the identity, the registration name, the region, export compliance, the permissions, the backup rules and no cleartext", () => {

@@ -56,8 +56,7 @@ export const copyProject = (): string => {
   return scratch;
 };
 
-/** Runs the Expo CLI in `dir` and gives its standard output; throws with all its output when it fails. */
-export const expo = (dir: string, args: string[], env: Record<string, string>): string => {
+const runExpo = (dir: string, args: string[], env: Record<string, string>) => {
   const run = spawnSync("npx", ["expo", ...args], {
     cwd: dir,
     env: { ...process.env, ...env },
@@ -65,11 +64,25 @@ export const expo = (dir: string, args: string[], env: Record<string, string>): 
     maxBuffer: 64 * 1024 * 1024,
   });
   if (run.status !== 0) throw new Error(`expo ${args.join(" ")} failed:\n${run.stdout}${run.stderr}`);
-  return run.stdout;
+  return run;
 };
 
+/** Runs the Expo CLI in `dir` and gives its standard output; throws with all its output when it fails. */
+export const expo = (dir: string, args: string[], env: Record<string, string>): string =>
+  runExpo(dir, args, env).stdout;
+
+/** Prebuild's warnings: its "»" lines, each a setting of the config that the generated projects ignore. */
+export const prebuildWarnings = (output: string): string[] =>
+  output
+    .split("\n")
+    .filter((line) => line.startsWith("»"))
+    .map((line) => line.slice(1).trim());
+
+/** Prebuilds in `dir`; a warning fails it, since a store build would silently lack that setting. */
 export const prebuild = (dir: string, env: Record<string, string> = STORE_ENV): void => {
-  expo(dir, ["prebuild", "--no-install", "--clean"], env);
+  const { stdout, stderr } = runExpo(dir, ["prebuild", "--no-install", "--clean"], env);
+  const warnings = prebuildWarnings(`${stdout}\n${stderr}`);
+  if (warnings.length) throw new Error(`expo prebuild warned:\n${warnings.join("\n")}`);
 };
 
 /** Reads a generated file by its path in the project, or undefined when there is none. */

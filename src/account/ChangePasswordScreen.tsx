@@ -1,16 +1,16 @@
 import { useRef, useState } from "react";
-import { Pressable, StyleSheet, Text, TextInput } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { StyleSheet, Text, type TextInput } from "react-native";
 import type { routes } from "@/navigation/routeNames";
 import type { ScreenProps } from "@/navigation/types";
 import { apiClient } from "@/service/apiClient";
 import { describeFailure } from "@/service/failure";
-import { KeyboardForm } from "@/service/keyboard";
 import { log } from "@/service/log";
-import { minimumTarget, placeholderGrey } from "@/service/looks";
 import { showError, showNotice, toastSuccess } from "@/service/notices";
 import { useCurrent } from "@/service/useCurrent";
 import { recordOf } from "@/service/values";
+import { PrimaryButton } from "@/ui/PrimaryButton";
+import { Screen } from "@/ui/Screen";
+import { TextField } from "@/ui/TextField";
 
 /** The screen of route "Đổi mật khẩu": two local checks, one request, and back on success. */
 export const ChangePasswordScreen = ({ navigation }: ScreenProps<typeof routes.changePassword>) => {
@@ -19,7 +19,6 @@ export const ChangePasswordScreen = ({ navigation }: ScreenProps<typeof routes.c
   const [newPassword, setNewPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
   const [busy, setBusy] = useState(false);
-  const insets = useSafeAreaInsets();
   const newPasswordInput = useRef<TextInput>(null);
   const confirmationInput = useRef<TextInput>(null);
 
@@ -53,17 +52,13 @@ export const ChangePasswordScreen = ({ navigation }: ScreenProps<typeof routes.c
   };
 
   return (
-    <KeyboardForm
-      style={styles.screen}
-      contentContainerStyle={[styles.form, { paddingBottom: insets.bottom + 20 }]}
-    >
+    <Screen edges={["bottom"]} keyboard="form" style={styles.form}>
       <Text role="heading" style={styles.heading}>
         Đổi mật khẩu
       </Text>
-      <TextInput
+      <TextField
         style={styles.input}
         placeholder="Mật khẩu hiện tại"
-        placeholderTextColor={placeholderGrey}
         value={currentPassword}
         onChangeText={setCurrentPassword}
         secureTextEntry
@@ -73,11 +68,10 @@ export const ChangePasswordScreen = ({ navigation }: ScreenProps<typeof routes.c
         submitBehavior="submit"
         onSubmitEditing={() => newPasswordInput.current?.focus()}
       />
-      <TextInput
+      <TextField
         ref={newPasswordInput}
         style={styles.input}
         placeholder="Mật khẩu mới"
-        placeholderTextColor={placeholderGrey}
         value={newPassword}
         onChangeText={setNewPassword}
         secureTextEntry
@@ -87,11 +81,10 @@ export const ChangePasswordScreen = ({ navigation }: ScreenProps<typeof routes.c
         submitBehavior="submit"
         onSubmitEditing={() => confirmationInput.current?.focus()}
       />
-      <TextInput
+      <TextField
         ref={confirmationInput}
         style={styles.input}
         placeholder="Xác nhận mật khẩu mới"
-        placeholderTextColor={placeholderGrey}
         value={confirmation}
         onChangeText={setConfirmation}
         secureTextEntry
@@ -101,40 +94,13 @@ export const ChangePasswordScreen = ({ navigation }: ScreenProps<typeof routes.c
         // The return key is the button: while the request runs it does nothing.
         onSubmitEditing={busy ? undefined : handleChangePassword}
       />
-      <Pressable
-        role="button"
-        disabled={busy}
-        aria-disabled={busy}
-        aria-busy={busy}
-        onPress={handleChangePassword}
-        style={styles.button}
-      >
-        <Text style={styles.buttonText}>{busy ? "Đang lưu..." : "Đổi mật khẩu"}</Text>
-      </Pressable>
-    </KeyboardForm>
+      <PrimaryButton label="Đổi mật khẩu" busy={busy} busyText="Đang lưu..." onPress={handleChangePassword} />
+    </Screen>
   );
 };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: "white" },
   form: { padding: 20 },
   heading: { fontSize: 22, fontWeight: "bold", marginBottom: 20 },
-  input: {
-    borderWidth: 1,
-    borderColor: "#ccc",
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    marginBottom: 12,
-    fontSize: 16,
-    minHeight: minimumTarget,
-  },
-  button: {
-    alignSelf: "stretch",
-    backgroundColor: "#007bff",
-    borderRadius: 8,
-    paddingVertical: 14,
-    minHeight: minimumTarget,
-  },
-  buttonText: { color: "white", textAlign: "center", fontWeight: "bold", fontSize: 16 },
+  input: { marginBottom: 12 },
 });

@@ -1,17 +1,18 @@
 import { useRef, useState } from "react";
-import { Pressable, StyleSheet, Text, TextInput } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { Pressable, StyleSheet, Text, type TextInput } from "react-native";
 import { apiClient } from "@/service/apiClient";
 import { describeFailure, RequestFailure } from "@/service/failure";
-import { KeyboardForm } from "@/service/keyboard";
-import { Loading } from "@/service/Loading";
 import { log } from "@/service/log";
-import { minimumTarget, placeholderGrey } from "@/service/looks";
 import { showError, showNotice } from "@/service/notices";
 import { storage } from "@/service/storage";
 import { useCurrent } from "@/service/useCurrent";
 import { useHardwareBack } from "@/service/useHardwareBack";
 import { isPresent, recordOf } from "@/service/values";
+import { Loading } from "@/ui/Loading";
+import { PrimaryButton } from "@/ui/PrimaryButton";
+import { Screen } from "@/ui/Screen";
+import { TextField } from "@/ui/TextField";
+import { colours } from "@/ui/theme";
 import { emailKeyboard } from "./emailKeyboard";
 import { useUser } from "./UserProvider";
 
@@ -22,7 +23,6 @@ export const LoginWithEmailScreen = ({ clickMethod }: { clickMethod: () => void 
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
   const [busy, setBusy] = useState(false);
-  const insets = useSafeAreaInsets();
   const passwordInput = useRef<TextInput>(null);
   useHardwareBack(clickMethod);
 
@@ -63,25 +63,22 @@ export const LoginWithEmailScreen = ({ clickMethod }: { clickMethod: () => void 
 
   if (loading) return <Loading />;
   return (
-    <KeyboardForm
-      style={styles.screen}
-      contentContainerStyle={[styles.form, { paddingTop: insets.top + backRowHeight }]}
-    >
-      {/* Over the form's top-left corner, below the status bar, notch or Dynamic Island. */}
+    // The tab has no header: the form starts below the status bar, notch or Dynamic Island.
+    <Screen edges={["top"]} keyboard="form" style={styles.form}>
+      {/* Over the form's top-left corner. */}
       <Pressable
         role="button"
         aria-label="Quay lại"
         hitSlop={backHitSlop}
         onPress={clickMethod}
-        style={[styles.back, { top: insets.top + 16 }]}
+        style={styles.back}
       >
         <Text style={styles.backText}>← Quay lại</Text>
       </Pressable>
       <Text style={styles.title}>Đăng nhập bằng Email</Text>
-      <TextInput
+      <TextField
         style={styles.input}
         placeholder="Email"
-        placeholderTextColor={placeholderGrey}
         value={email}
         onChangeText={setEmail}
         autoCapitalize="none"
@@ -93,11 +90,10 @@ export const LoginWithEmailScreen = ({ clickMethod }: { clickMethod: () => void 
         onSubmitEditing={() => passwordInput.current?.focus()}
         {...emailKeyboard}
       />
-      <TextInput
+      <TextField
         ref={passwordInput}
         style={styles.input}
         placeholder="Mật khẩu"
-        placeholderTextColor={placeholderGrey}
         value={password}
         onChangeText={setPassword}
         secureTextEntry
@@ -107,17 +103,16 @@ export const LoginWithEmailScreen = ({ clickMethod }: { clickMethod: () => void 
         // The return key is the button: while the attempt runs it does nothing.
         onSubmitEditing={busy ? undefined : handleLogin}
       />
-      <Pressable
-        role="button"
-        disabled={busy}
-        aria-disabled={busy}
-        aria-busy={busy}
+      <PrimaryButton
+        label="Đăng nhập"
+        busy={busy}
+        busyText="Đang xử lý..."
+        fill="link"
+        busyFill="busy"
         onPress={handleLogin}
-        style={[styles.button, { backgroundColor: busy ? "#999" : "#007AFF" }]}
-      >
-        <Text style={styles.buttonText}>{busy ? "Đang xử lý..." : "Đăng nhập"}</Text>
-      </Pressable>
-    </KeyboardForm>
+        style={styles.button}
+      />
+    </Screen>
   );
 };
 
@@ -127,27 +122,10 @@ const backHitSlop = { top: 10, bottom: 10, left: 8, right: 8 };
 const backRowHeight = 60;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: "white" },
-  form: { flexGrow: 1, justifyContent: "center", padding: 20 },
-  back: { position: "absolute", left: 16, padding: 4, zIndex: 1 },
-  backText: { color: "#007AFF", fontSize: 16 },
+  form: { flexGrow: 1, justifyContent: "center", padding: 20, paddingTop: backRowHeight },
+  back: { position: "absolute", top: 16, left: 16, padding: 4, zIndex: 1 },
+  backText: { color: colours.link, fontSize: 16 },
   title: { fontSize: 22, fontWeight: "bold", textAlign: "center", marginBottom: 20 },
-  input: {
-    borderWidth: 1,
-    borderColor: "#ccc",
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    marginBottom: 12,
-    fontSize: 16,
-    minHeight: minimumTarget,
-  },
-  button: {
-    borderRadius: 8,
-    paddingVertical: 14,
-    alignItems: "center",
-    marginTop: 4,
-    minHeight: minimumTarget,
-  },
-  buttonText: { color: "white", fontWeight: "bold", fontSize: 16 },
+  input: { marginBottom: 12 },
+  button: { marginTop: 4 },
 });

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { minimumTarget } from "@/service/looks";
+import { Screen } from "@/ui/Screen";
+import { colours, sizes } from "@/ui/theme";
 import { LoginWithEmailScreen } from "./LoginWithEmailScreen";
 
 type ChooserMode = "method" | "email";
@@ -17,56 +17,54 @@ const methods: { label: string; mode?: ChooserMode }[] = [
 /** The sign-in chooser the profile tab shows while nobody is signed in; it starts at the list of methods. */
 export const ProfileScreenMethod = () => {
   const [mode, handleSetScreen] = useState<ChooserMode>("method");
-  const insets = useSafeAreaInsets();
   if (mode === "email") return <LoginWithEmailScreen clickMethod={() => handleSetScreen("method")} />;
   return (
-    <ScrollView
-      style={styles.screen}
-      // The tab has no header: the column starts below the status bar, notch or Dynamic Island.
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + 24 }]}
-    >
-      <Text style={styles.title}>Tarvento</Text>
-      <Text style={styles.subtitle}>Đăng nhập để tiếp tục</Text>
-      <Text style={styles.description}>Khám phá Tarvento bằng cách đăng nhập và tạo hồ sơ</Text>
-      <Text style={styles.benefit}>✓ Ứng tuyển nhanh chóng</Text>
-      <Text style={styles.benefit}>✓ Kết nối việc làm phù hợp</Text>
-      {methods.map(({ label, mode: next }) => (
-        <Pressable
-          key={label}
-          role="button"
-          style={({ pressed }) => [styles.method, pressed && styles.pressed]}
-          onPress={() => next && handleSetScreen(next)}
-        >
-          <Text style={styles.methodText}>{label}</Text>
-        </Pressable>
-      ))}
-      <Text style={styles.footer}>
-        {"Khi bạn đăng nhập, mặc định bạn đã đồng ý với"} <Text style={styles.link}>Điều khoản dịch vụ</Text>
-        {" &"} <Text style={styles.link}>Chính sách bảo mật</Text>
-        {" của Tarventos"}
-      </Text>
-    </ScrollView>
+    // The tab has no header: the column starts below the status bar, notch or Dynamic Island.
+    <Screen edges={["top"]}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.title}>Tarvento</Text>
+        <Text style={styles.subtitle}>Đăng nhập để tiếp tục</Text>
+        <Text style={styles.description}>Khám phá Tarvento bằng cách đăng nhập và tạo hồ sơ</Text>
+        <Text style={styles.benefit}>✓ Ứng tuyển nhanh chóng</Text>
+        <Text style={styles.benefit}>✓ Kết nối việc làm phù hợp</Text>
+        {methods.map(({ label, mode: next }) => (
+          <Pressable
+            key={label}
+            role="button"
+            style={({ pressed }) => [styles.method, pressed && styles.pressed]}
+            onPress={() => next && handleSetScreen(next)}
+          >
+            <Text style={styles.methodText}>{label}</Text>
+          </Pressable>
+        ))}
+        <Text style={styles.footer}>
+          {"Khi bạn đăng nhập, mặc định bạn đã đồng ý với"}{" "}
+          <Text style={styles.link}>Điều khoản dịch vụ</Text>
+          {" &"} <Text style={styles.link}>Chính sách bảo mật</Text>
+          {" của Tarventos"}
+        </Text>
+      </ScrollView>
+    </Screen>
   );
 };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: "white" },
   content: { flexGrow: 1, alignItems: "center", justifyContent: "center", padding: 24 },
   title: { fontSize: 32, fontWeight: "bold", marginBottom: 8 },
   subtitle: { fontSize: 18, marginBottom: 12 },
-  description: { textAlign: "center", color: "#555", marginBottom: 16 },
+  description: { textAlign: "center", color: colours.muted, marginBottom: 16 },
   benefit: { fontSize: 15, marginBottom: 6 },
   method: {
     alignSelf: "stretch",
-    backgroundColor: "#f0f0f0",
+    backgroundColor: colours.methodFill,
     borderRadius: 8,
     paddingVertical: 14,
     alignItems: "center",
     marginTop: 12,
-    minHeight: minimumTarget,
+    minHeight: sizes.minimumTarget,
   },
   pressed: { opacity: 0.6 },
   methodText: { fontWeight: "bold", fontSize: 15 },
-  footer: { fontSize: 12, color: "gray", textAlign: "center", marginTop: 24 },
-  link: { color: "#007AFF", textDecorationLine: "underline" },
+  footer: { fontSize: 12, color: colours.secondary, textAlign: "center", marginTop: 24 },
+  link: { color: colours.link, textDecorationLine: "underline" },
 });

@@ -1,12 +1,14 @@
 import { useEffect, useState } from "react";
-import { ActivityIndicator, ScrollView, StyleSheet, Text } from "react-native";
-import { SafeAreaView } from "react-native-safe-area-context";
+import { ScrollView, StyleSheet, Text } from "react-native";
 import { apiClient, type Query } from "@/service/apiClient";
 import { describeFailure } from "@/service/failure";
 import { log } from "@/service/log";
 import { showError } from "@/service/notices";
 import { useCurrent } from "@/service/useCurrent";
 import { listOf, recordOf, uniqueKeys } from "@/service/values";
+import { PageLoading } from "@/ui/Loading";
+import { Screen } from "@/ui/Screen";
+import { colours } from "@/ui/theme";
 import { Heading, JobCard, PagingBar, SearchBar } from "./elements";
 import { employerName, type Job } from "./job";
 
@@ -76,12 +78,23 @@ export const CollectionScreen = ({ member }: { member: CollectionMember }) => {
   const keys = uniqueKeys(entries.map((entry, index) => member.cardKey(entry, jobs[index] ?? {})));
 
   return (
-    <SafeAreaView style={styles.screen} edges={["bottom"]}>
+    <Screen
+      edges={["bottom"]}
+      bar={
+        <PagingBar
+          page={page}
+          hasMore={hasMore}
+          busy={busy}
+          onPrev={handlePrevPage}
+          onNext={handleNextPage}
+        />
+      }
+    >
       <ScrollView>
         <SearchBar />
         <Heading text="" />
         {busy ? (
-          <ActivityIndicator size="large" color="#007bff" style={styles.indicator} />
+          <PageLoading />
         ) : entries.length === 0 ? (
           <Text style={styles.empty}>{member.emptyText}</Text>
         ) : (
@@ -99,13 +112,10 @@ export const CollectionScreen = ({ member }: { member: CollectionMember }) => {
           })
         )}
       </ScrollView>
-      <PagingBar page={page} hasMore={hasMore} busy={busy} onPrev={handlePrevPage} onNext={handleNextPage} />
-    </SafeAreaView>
+    </Screen>
   );
 };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: "white" },
-  indicator: { marginTop: 24 },
-  empty: { textAlign: "center", color: "gray", marginTop: 24 },
+  empty: { textAlign: "center", color: colours.secondary, marginTop: 24 },
 });

@@ -1,10 +1,10 @@
 import { useEffect, useState } from "react";
-import { ScrollView, StyleSheet } from "react-native";
-import { SafeAreaView } from "react-native-safe-area-context";
-import { Loading } from "@/service/Loading";
+import { ScrollView } from "react-native";
 import { showError } from "@/service/notices";
 import { useAlive } from "@/service/useAlive";
 import { isPresent, isRecord, textOf, uniqueKeys } from "@/service/values";
+import { Loading } from "@/ui/Loading";
+import { Screen } from "@/ui/Screen";
 import { Heading, JobCard, SearchBar, SectionTitle } from "./elements";
 import { takeHomeFeed } from "./homeFeed";
 import { employerName, type Job, jobsOf, professionNames, salaryLine, showSalary, skillNames } from "./job";
@@ -46,14 +46,14 @@ export const HomeScreen = () => {
 
   if (loading) return <Loading />;
   return (
-    <SafeAreaView style={styles.screen} edges={["top"]}>
+    <Screen edges={["top"]}>
       <ScrollView>
         <SearchBar />
         <Heading text="Trang chủ" />
         <SectionRecommendedJobs job={recommended} />
         <SectionNewJobs jobs={newJobs} />
       </ScrollView>
-    </SafeAreaView>
+    </Screen>
   );
 };
 
@@ -95,7 +95,3 @@ const SectionNewJobs = ({ jobs }: { jobs: Job[] | undefined }) => {
     </>
   );
 };
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: "white" },
-});

@@ -1,16 +1,16 @@
 import { useEffect, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
-import { SafeAreaView } from "react-native-safe-area-context";
 import type { routes } from "@/navigation/routeNames";
 import type { ScreenProps } from "@/navigation/types";
 import { apiClient, idPath } from "@/service/apiClient";
 import { describeFailure } from "@/service/failure";
-import { Loading } from "@/service/Loading";
 import { log } from "@/service/log";
-import { minimumTarget } from "@/service/looks";
 import { showError } from "@/service/notices";
 import { useCurrent } from "@/service/useCurrent";
 import { isPresent, textOf, uniqueKeys } from "@/service/values";
+import { Loading } from "@/ui/Loading";
+import { Screen } from "@/ui/Screen";
+import { colours, sizes } from "@/ui/theme";
 import { SectionTitle } from "./elements";
 import { employerName, type Job, jobOf, jobsOf, professionNames, showSalary, skillNames } from "./job";
 
@@ -99,7 +99,28 @@ export const JobScreen = ({ route }: ScreenProps<typeof routes.job>) => {
     runAction(() => apiClient.delete(idPath("saved-jobs", job.id)), { is_saved: false });
 
   return (
-    <SafeAreaView style={styles.screen} edges={["bottom"]}>
+    <Screen
+      edges={["bottom"]}
+      bar={
+        <View style={styles.footer}>
+          <Pressable
+            role="button"
+            style={[styles.button, styles.saveButton]}
+            onPress={saved ? handleUnSave : handleSave}
+          >
+            <Text style={styles.saveLabel}>{saved ? "Hủy lưu" : "Lưu việc làm"}</Text>
+          </Pressable>
+          <Pressable
+            role="button"
+            aria-disabled={applied}
+            style={[styles.button, styles.applyButton]}
+            onPress={handleApply}
+          >
+            <Text style={styles.applyLabel}>{applied ? "Đã ứng tuyển" : "Ứng tuyển ngay"}</Text>
+          </Pressable>
+        </View>
+      }
+    >
       {/* Focusable so that a browser's keyboard can scroll the detail. */}
       <ScrollView contentContainerStyle={styles.content} focusable>
         <Text style={styles.name}>{textOf(job.name)}</Text>
@@ -128,24 +149,7 @@ export const JobScreen = ({ route }: ScreenProps<typeof routes.job>) => {
         <SectionTitle text="🔍 Việc làm tương tự" />
         <RelatedRows jobs={related} />
       </ScrollView>
-      <View style={styles.footer}>
-        <Pressable
-          role="button"
-          style={[styles.button, styles.saveButton]}
-          onPress={saved ? handleUnSave : handleSave}
-        >
-          <Text style={styles.saveLabel}>{saved ? "Hủy lưu" : "Lưu việc làm"}</Text>
-        </Pressable>
-        <Pressable
-          role="button"
-          aria-disabled={applied}
-          style={[styles.button, styles.applyButton]}
-          onPress={handleApply}
-        >
-          <Text style={styles.applyLabel}>{applied ? "Đã ứng tuyển" : "Ứng tuyển ngay"}</Text>
-        </Pressable>
-      </View>
-    </SafeAreaView>
+    </Screen>
   );
 };
 
@@ -161,7 +165,6 @@ const RelatedRows = ({ jobs }: { jobs: Job[] }) => {
 };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: "white" },
   content: { paddingBottom: 16 },
   name: { fontSize: 22, fontWeight: "bold", marginHorizontal: 12, marginTop: 12 },
   employer: { fontSize: 16, marginHorizontal: 12, marginTop: 4 },
@@ -176,21 +179,21 @@ const styles = StyleSheet.create({
     alignItems: "center",
     gap: 8,
     borderWidth: 1,
-    borderColor: "#ddd",
+    borderColor: colours.rule,
     borderRadius: 8,
     padding: 10,
     marginHorizontal: 12,
     marginBottom: 8,
   },
   relatedName: { flex: 1 },
-  relatedSalary: { color: "#007bff" },
+  relatedSalary: { color: colours.primary },
   footer: {
     flexDirection: "row",
     gap: 12,
     padding: 12,
     borderTopWidth: 1,
-    borderTopColor: "#eee",
-    backgroundColor: "white",
+    borderTopColor: colours.barRule,
+    backgroundColor: colours.screen,
   },
   button: {
     flex: 1,
@@ -198,10 +201,10 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     paddingVertical: 12,
     borderRadius: 8,
-    minHeight: minimumTarget,
+    minHeight: sizes.minimumTarget,
   },
-  saveButton: { borderWidth: 1, borderColor: "#007bff" },
-  saveLabel: { color: "#007bff", fontWeight: "600" },
-  applyButton: { backgroundColor: "#007bff" },
-  applyLabel: { color: "white", fontWeight: "600" },
+  saveButton: { borderWidth: 1, borderColor: colours.primary },
+  saveLabel: { color: colours.primary, fontWeight: "600" },
+  applyButton: { backgroundColor: colours.primary },
+  applyLabel: { color: colours.onFill, fontWeight: "600" },
 });

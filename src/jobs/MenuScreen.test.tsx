@@ -1,4 +1,4 @@
-import { fireEvent, screen } from "@testing-library/react-native";
+import { fireEvent, screen, within } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 import { routes } from "@/navigation/routeNames";
 import { renderScreen } from "@/test/render";
@@ -17,6 +17,17 @@ describe("MenuScreen", () => {
       expect(currentRoute()).toMatchObject({ name: route, params: undefined });
     },
   );
+
+  it("lays the collections' cards out row by row, as the grid has them", () => {
+    renderMenu();
+    const cards = screen.getAllByRole("button").slice(0, 4);
+    expect(cards.map((card) => within(card).getByText(/./).props.children)).toEqual([
+      routes.appliedJobs,
+      routes.savedJobs,
+      routes.nearJobs,
+      routes.introducedJobs,
+    ]);
+  });
 
   it("shows the news row and the five menu texts, none of which goes anywhere or asks for anything", () => {
     const { currentRoute } = renderMenu();

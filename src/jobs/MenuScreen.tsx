@@ -1,15 +1,12 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
-import { SafeAreaView } from "react-native-safe-area-context";
-import { routes, type tabs } from "@/navigation/routeNames";
+import type { tabs } from "@/navigation/routeNames";
 import type { ScreenProps } from "@/navigation/types";
+import { Screen } from "@/ui/Screen";
+import { colours } from "@/ui/theme";
+import { collections } from "./collections";
 
-/** The grid, row by row; each card's text is the name of the route it opens. */
-const collectionRoutes = [
-  routes.appliedJobs,
-  routes.savedJobs,
-  routes.nearJobs,
-  routes.introducedJobs,
-] as const;
+/** The grid, row by row, in the table's order; each card's text is the name of the route it opens. */
+const collectionRoutes = Object.values(collections).map(({ route }) => route);
 
 const menuTexts = [
   "Giới thiệu Tarvento cho bạn bè",
@@ -22,7 +19,7 @@ const menuTexts = [
 /** The "Menu" tab: the four job collections, the news row and the menu texts. */
 export const MenuScreen = ({ navigation }: ScreenProps<typeof tabs.menu>) => {
   return (
-    <SafeAreaView style={styles.screen} edges={["top"]}>
+    <Screen edges={["top"]}>
       <ScrollView contentContainerStyle={styles.content}>
         <View>
           <Text style={styles.logo}>Tarvento</Text>
@@ -54,7 +51,7 @@ export const MenuScreen = ({ navigation }: ScreenProps<typeof tabs.menu>) => {
           ))}
         </View>
       </ScrollView>
-    </SafeAreaView>
+    </Screen>
   );
 };
 
@@ -62,7 +59,6 @@ export const MenuScreen = ({ navigation }: ScreenProps<typeof tabs.menu>) => {
 const linkHitSlop = { top: 14, bottom: 14, left: 8, right: 8 };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: "white" },
   content: { flexGrow: 1, justifyContent: "space-between", padding: 16, gap: 24 },
   logo: { fontSize: 32, fontWeight: "bold", textAlign: "center", marginBottom: 16 },
   grid: { flexDirection: "row", flexWrap: "wrap", justifyContent: "space-between", rowGap: 12 },
@@ -72,7 +68,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
     borderWidth: 1,
-    borderColor: "#ccc",
+    borderColor: colours.border,
     borderRadius: 8,
     padding: 12,
   },
@@ -80,6 +76,6 @@ const styles = StyleSheet.create({
   cardText: { textAlign: "center", fontWeight: "500" },
   newsRow: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
   newsTitle: { fontWeight: "bold", fontSize: 16 },
-  more: { color: "#007AFF", textDecorationLine: "underline" },
+  more: { color: colours.link, textDecorationLine: "underline" },
   menuText: { fontSize: 15, paddingVertical: 8 },
 });

@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState } from "react";
-import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View } from "react-native";
-import { SafeAreaView } from "react-native-safe-area-context";
+import { FlatList, StyleSheet, Text } from "react-native";
 import { apiClient } from "@/service/apiClient";
-import { minimumTarget, placeholderGrey } from "@/service/looks";
 import { showError } from "@/service/notices";
 import { useCurrent } from "@/service/useCurrent";
 import { textOf } from "@/service/values";
+import { PageLoading } from "@/ui/Loading";
+import { Screen } from "@/ui/Screen";
+import { TextField } from "@/ui/TextField";
+import { colours } from "@/ui/theme";
 import { JobCard, PagingBar } from "./elements";
 import { employerName, type Job, jobsOf, salaryLine } from "./job";
 
@@ -67,48 +69,47 @@ export const SearchResultsScreen = () => {
   );
 
   return (
-    <SafeAreaView style={styles.screen} edges={["bottom"]}>
-      <TextInput
+    // The list and the paging bar end at the keyboard's top while it is up.
+    <Screen
+      edges={["bottom"]}
+      keyboard="bar"
+      bar={
+        <PagingBar
+          page={page}
+          hasMore={hasMore}
+          busy={busy}
+          onPrev={handlePrevPage}
+          onNext={handleNextPage}
+        />
+      }
+    >
+      <TextField
         style={styles.input}
         value={keyword}
         onChangeText={handleChangeText}
         placeholder="Tìm việc làm..."
-        placeholderTextColor={placeholderGrey}
         autoFocus
         autoCorrect={false}
         returnKeyType="search"
       />
-      <View style={styles.list}>
-        {busy ? (
-          <ActivityIndicator size="large" color="#007bff" style={styles.indicator} />
-        ) : (
-          <FlatList
-            data={results}
-            keyExtractor={(_, index) => String(index)}
-            renderItem={renderJobItem}
-            keyboardShouldPersistTaps="handled"
-            ListEmptyComponent={<Text style={styles.empty}>Không tìm thấy công việc phù hợp.</Text>}
-          />
-        )}
-      </View>
-      <PagingBar page={page} hasMore={hasMore} busy={busy} onPrev={handlePrevPage} onNext={handleNextPage} />
-    </SafeAreaView>
+      {busy ? (
+        <PageLoading />
+      ) : (
+        <FlatList
+          data={results}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={renderJobItem}
+          // A drag through the results closes the keyboard; a tap on a card opens it at once.
+          keyboardDismissMode="on-drag"
+          keyboardShouldPersistTaps="handled"
+          ListEmptyComponent={<Text style={styles.empty}>Không tìm thấy công việc phù hợp.</Text>}
+        />
+      )}
+    </Screen>
   );
 };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: "white" },
-  input: {
-    borderWidth: 1,
-    borderColor: "#ccc",
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    margin: 12,
-    fontSize: 16,
-    minHeight: minimumTarget,
-  },
-  list: { flex: 1 },
-  indicator: { marginTop: 24 },
-  empty: { textAlign: "center", color: "gray", marginTop: 24 },
+  input: { margin: 12 },
+  empty: { textAlign: "center", color: colours.secondary, marginTop: 24 },
 });

@@ -7,20 +7,11 @@ const nameOf = (_entry: unknown, job: Job) => textOf(job.name);
 const placeAndSalary = (job: Job) => [`📍 ${textOf(job.location)}`, salaryLine(job)];
 const salaryOnly = (job: Job) => [salaryLine(job)];
 
-/** The four collections, one record each, and each a route of the stack; a card opens its job by id. */
+/**
+ * The four collections, one record each, and each a route of the stack; a card opens its job by id. In
+ * the order of the Menu's grid, row by row.
+ */
 export const collections = {
-  SavedJobsScreen: {
-    route: routes.savedJobs,
-    path: "saved-jobs",
-    query: {},
-    jobOfEntry: (entry) => jobOf(entry.job),
-    title: nameOf,
-    details: salaryOnly,
-    cardKey: (entry) => textOf(entry.id),
-    emptyText: "Không có việc làm nào để hiển thị.",
-    logsAnswer: true,
-    logsFailure: true,
-  },
   AppliedJobsScreen: {
     route: routes.appliedJobs,
     path: "applied-jobs",
@@ -31,6 +22,18 @@ export const collections = {
     cardKey: (entry) => `applied-${textOf(entry.id)}`,
     emptyText: "Không có việc làm nào để hiển thị",
     logsAnswer: false,
+    logsFailure: true,
+  },
+  SavedJobsScreen: {
+    route: routes.savedJobs,
+    path: "saved-jobs",
+    query: {},
+    jobOfEntry: (entry) => jobOf(entry.job),
+    title: nameOf,
+    details: salaryOnly,
+    cardKey: (entry) => textOf(entry.id),
+    emptyText: "Không có việc làm nào để hiển thị.",
+    logsAnswer: true,
     logsFailure: true,
   },
   NearJobsScreen: {

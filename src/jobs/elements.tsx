@@ -1,9 +1,9 @@
 import { useNavigation } from "@react-navigation/native";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { routes } from "@/navigation/routeNames";
-import { Ionicons } from "@/service/Ionicons";
-import { minimumTarget } from "@/service/looks";
 import { textOf } from "@/service/values";
+import { Ionicons } from "@/ui/Ionicons";
+import { colours, sizes } from "@/ui/theme";
 import type { JobId } from "./job";
 
 /** Opens the search; the search itself is typed there. */
@@ -17,17 +17,21 @@ export const SearchBar = () => {
       style={styles.searchBar}
       onPress={() => navigation.navigate(routes.search)}
     >
-      <Ionicons name="search" size={20} color="#333" />
+      <Ionicons name="search" size={20} color={colours.strong} />
       <Text style={styles.searchText}>Tìm việc làm...</Text>
     </Pressable>
   );
 };
 
-export const Heading = ({ text }: { text: string }) => (
-  <Text role="heading" style={styles.heading}>
-    {text}
-  </Text>
-);
+/** A heading line; an empty one keeps its room and is no heading to a screen reader. */
+export const Heading = ({ text }: { text: string }) =>
+  text === "" ? (
+    <Text aria-hidden style={styles.heading} />
+  ) : (
+    <Text role="heading" style={styles.heading}>
+      {text}
+    </Text>
+  );
 
 export const SectionTitle = ({ text }: { text: string }) => <Text style={styles.sectionTitle}>{text}</Text>;
 
@@ -85,16 +89,12 @@ const PageButton = ({
     role="button"
     disabled={!enabled}
     aria-disabled={!enabled}
-    // The filled box is about 33 points high; the bar's padding leaves room for the rest of the target.
-    hitSlop={pageButtonHitSlop}
     onPress={onPress}
-    style={[styles.pageButton, { backgroundColor: enabled ? "#007bff" : "#ccc" }]}
+    style={[styles.pageButton, { backgroundColor: enabled ? colours.primary : colours.border }]}
   >
     <Text style={styles.pageButtonText}>{label}</Text>
   </Pressable>
 );
-
-const pageButtonHitSlop = { top: 6, bottom: 6 };
 
 const styles = StyleSheet.create({
   searchBar: {
@@ -102,18 +102,18 @@ const styles = StyleSheet.create({
     alignItems: "center",
     gap: 8,
     borderWidth: 1,
-    borderColor: "#ccc",
+    borderColor: colours.border,
     borderRadius: 8,
     padding: 10,
     margin: 12,
-    minHeight: minimumTarget,
+    minHeight: sizes.minimumTarget,
   },
-  searchText: { color: "gray" },
+  searchText: { color: colours.secondary },
   heading: { fontSize: 24, fontWeight: "bold", marginHorizontal: 12, marginBottom: 8 },
   sectionTitle: { fontSize: 18, fontWeight: "600", marginHorizontal: 12, marginVertical: 8 },
   card: {
     borderWidth: 1,
-    borderColor: "#ddd",
+    borderColor: colours.rule,
     borderRadius: 8,
     padding: 12,
     marginHorizontal: 12,
@@ -121,15 +121,23 @@ const styles = StyleSheet.create({
   },
   cardTitle: { fontWeight: "bold", fontSize: 16 },
   employer: { marginTop: 2 },
-  detail: { fontSize: 13, color: "#666", marginTop: 2 },
+  detail: { fontSize: 13, color: colours.detail, marginTop: 2 },
   pagingBar: {
     flexDirection: "row",
     justifyContent: "space-evenly",
     alignItems: "center",
     paddingVertical: 10,
     borderTopWidth: 1,
-    borderTopColor: "#eee",
+    borderTopColor: colours.barRule,
+    backgroundColor: colours.screen,
   },
-  pageButton: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 6, minWidth: minimumTarget },
-  pageButtonText: { color: "white" },
+  pageButton: {
+    justifyContent: "center",
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 6,
+    minWidth: sizes.minimumTarget,
+    minHeight: sizes.minimumTarget,
+  },
+  pageButtonText: { color: colours.onFill },
 });

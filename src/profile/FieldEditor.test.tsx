@@ -47,6 +47,8 @@ describe.each(members.map((member) => [member.route, member] as const))("%s", (_
       const input = screen.getByPlaceholderText(placeholderOf(member));
       expect(input.props.value).toBe("Giá trị cũ");
       expect(input.props.keyboardType).toBe("keyboard" in member.input ? member.input.keyboard : undefined);
+      // The keyboard is up as the editor opens.
+      expect(input.props.autoFocus).toBe(true);
     }
 
     const answer = heldAnswer();

@@ -1,15 +1,15 @@
 import { useEffect, useState } from "react";
-import { type KeyboardTypeOptions, Pressable, StyleSheet, Text, TextInput } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { type KeyboardTypeOptions, StyleSheet, Text } from "react-native";
 import type { RouteName } from "@/navigation/routeNames";
 import type { ScreenProps } from "@/navigation/types";
 import { describeFailure } from "@/service/failure";
-import { KeyboardForm } from "@/service/keyboard";
 import { log } from "@/service/log";
-import { minimumTarget, placeholderGrey } from "@/service/looks";
 import { showError, showNotice, toastSuccess } from "@/service/notices";
 import { useCurrent } from "@/service/useCurrent";
 import { recordOf, textOf } from "@/service/values";
+import { PrimaryButton } from "@/ui/PrimaryButton";
+import { Screen } from "@/ui/Screen";
+import { TextField } from "@/ui/TextField";
 import type { Scale, UserProfile } from "./profile";
 import { profileRequests } from "./profileRequests";
 import { RadioGroup } from "./RadioGroup";
@@ -41,7 +41,6 @@ export const FieldEditor = ({ member, navigation }: { member: FieldMember } & Sc
   const { input } = member;
   const [value, setValue] = useState<Value>("choices" in input ? undefined : "");
   const [saving, setSaving] = useState(false);
-  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     const fetchUser = async () => {
@@ -80,10 +79,7 @@ export const FieldEditor = ({ member, navigation }: { member: FieldMember } & Sc
   };
 
   return (
-    <KeyboardForm
-      style={styles.screen}
-      contentContainerStyle={[styles.form, { paddingBottom: insets.bottom + 20 }]}
-    >
+    <Screen edges={["bottom"]} keyboard="form" style={styles.form}>
       <Text role="heading" style={styles.heading}>
         {member.heading}
       </Text>
@@ -95,63 +91,33 @@ export const FieldEditor = ({ member, navigation }: { member: FieldMember } & Sc
           onSelect={setValue}
         />
       ) : (
-        <TextInput
+        <TextField
           style={styles.input}
           placeholder={input.placeholder}
-          placeholderTextColor={placeholderGrey}
           keyboardType={input.keyboard}
+          // The keyboard comes up with the editor.
+          autoFocus
           value={textOf(value)}
           onChangeText={setValue}
           returnKeyType="done"
           onSubmitEditing={handleSave}
         />
       )}
-      <SaveButton saving={saving} dimmed={saving && "choices" in input} onPress={handleSave} />
-    </KeyboardForm>
+      <PrimaryButton
+        label="Lưu thay đổi"
+        busy={saving}
+        busyText="Đang lưu..."
+        dimWhenBusy={"choices" in input}
+        onPress={handleSave}
+        style={styles.button}
+      />
+    </Screen>
   );
 };
 
-const SaveButton = ({
-  saving,
-  dimmed,
-  onPress,
-}: {
-  saving: boolean;
-  dimmed: boolean;
-  onPress: () => void;
-}) => (
-  <Pressable
-    role="button"
-    disabled={saving}
-    aria-disabled={saving}
-    aria-busy={saving}
-    onPress={onPress}
-    style={[styles.button, dimmed && styles.dimmed]}
-  >
-    <Text style={styles.buttonText}>{saving ? "Đang lưu..." : "Lưu thay đổi"}</Text>
-  </Pressable>
-);
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: "white" },
   form: { padding: 20 },
   heading: { fontSize: 20, fontWeight: "bold", marginBottom: 16 },
-  input: {
-    borderWidth: 1,
-    borderColor: "#ccc",
-    borderRadius: 6,
-    padding: 10,
-    marginBottom: 16,
-    minHeight: minimumTarget,
-  },
-  button: {
-    backgroundColor: "#007bff",
-    padding: 14,
-    borderRadius: 6,
-    alignItems: "center",
-    marginTop: 8,
-    minHeight: minimumTarget,
-  },
-  dimmed: { opacity: 0.7 },
-  buttonText: { color: "white", fontWeight: "bold" },
+  input: { marginBottom: 16 },
+  button: { marginTop: 8 },
 });

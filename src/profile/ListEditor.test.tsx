@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
+import { FlatList } from "react-native";
 import { screenOf } from "@/shell/stackRoutes";
 import { takeConsoleErrors } from "@/test/consoleErrors";
 import { renderScreen } from "@/test/render";
@@ -49,8 +50,13 @@ describe.each(members.map((member) => [member.route, member] as const))("%s", (_
     expect(screen.getByText("Mục một")).toBeTruthy();
     expect(screen.getByText("Mục hai")).toBeTruthy();
     expect(screen.queryByText(member.emptyText)).toBeNull();
-    expect(screen.getAllByRole("button", { name: "Delete" })).toHaveLength(2);
-    expect(screen.queryAllByRole("button", { name: "Save" })).toHaveLength(member.rating ? 2 : 0);
+    expect(screen.getAllByText("Delete")).toHaveLength(2);
+    expect(screen.queryAllByText("Save")).toHaveLength(member.rating ? 2 : 0);
+    // A screen reader says which entry a button acts on.
+    for (const name of ["Mục một", "Mục hai"]) {
+      expect(screen.getByRole("button", { name: `Delete ${name}` })).toBeTruthy();
+      if (member.rating) expect(screen.getByRole("button", { name: `Save ${name}` })).toBeTruthy();
+    }
     if (member.rating) {
       expect(ratingShown(member, 0)).toEqual([member.rating.scale[1]?.label]);
       expect(ratingShown(member, 1)).toEqual([member.rating.scale[2]?.label]);
@@ -74,6 +80,31 @@ describe.each(members.map((member) => [member.route, member] as const))("%s", (_
     expect(loads()).toBe(2);
     expect(screen.getByText("  Mới  ")).toBeTruthy();
     if (member.rating) expect(ratingShown(member, 0)).toEqual([member.rating.scale[0]?.label]);
+  });
+
+  it("opens with the keyboard up on its add input", async () => {
+    await renderEditor(member, {});
+    expect(input(member).props.autoFocus).toBe(true);
+  });
+
+  it("scrolls the added entry into view once the reloaded list holds it", async () => {
+    const [first, second] = entriesOf(member);
+    await renderEditor(member, { [member.listKey]: [first, second] });
+    const scrollToIndex = jest.spyOn(FlatList.prototype, "scrollToIndex").mockImplementation(() => {});
+    service.onPost("user").reply(200, {});
+    // The service may list the new entry anywhere: it is the one with an id not shown before.
+    const added = { id: 40, [member.nameKey]: "Mới", ...initialOf(member) };
+    service.onGet("user").reply(200, { [member.listKey]: [first, added, second] });
+    fireEvent.changeText(input(member), "Mới");
+    press("Add");
+    await act(async () => {});
+    expect(scrollToIndex.mock.calls).toEqual([[{ index: 1, viewPosition: 1 }]]);
+
+    scrollToIndex.mockClear();
+    service.onDelete("user/0").reply(200, {});
+    press("Delete");
+    await act(async () => {});
+    expect(scrollToIndex).not.toHaveBeenCalled();
   });
 
   it("refuses a name of spaces only and sends nothing", async () => {

@@ -1,14 +1,15 @@
-import { useCallback, useEffect, useState } from "react";
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { FlatList, StyleSheet, Text, View } from "react-native";
 import type { RouteName } from "@/navigation/routeNames";
 import { describeFailure } from "@/service/failure";
-import { KeyboardAvoidingScreen } from "@/service/keyboard";
 import { log } from "@/service/log";
-import { minimumTarget, placeholderGrey } from "@/service/looks";
 import { showError, showNotice, toastSuccess } from "@/service/notices";
 import { useCurrent } from "@/service/useCurrent";
 import { listOf, recordOf, textOf, uniqueKeys } from "@/service/values";
+import { PrimaryButton } from "@/ui/PrimaryButton";
+import { Screen } from "@/ui/Screen";
+import { TextField } from "@/ui/TextField";
+import { colours } from "@/ui/theme";
 import type { Scale, UserProfile } from "./profile";
 import { profileRequests } from "./profileRequests";
 import { RadioGroup } from "./RadioGroup";
@@ -44,17 +45,30 @@ export const ListEditor = ({ member }: { member: ListMember }) => {
   const [entries, setEntries] = useState<Entry[]>([]);
   const [newName, setNewName] = useState("");
   const { rating } = member;
-  const insets = useSafeAreaInsets();
+  const list = useRef<FlatList<Entry>>(null);
+  // The position of an entry just added, to scroll to once the reloaded list is drawn.
+  const [revealed, setRevealed] = useState<number>();
 
-  const fetchList = useCallback(async () => {
+  /** Loads the list; gives the entries shown, or nothing when the load failed or the screen moved on. */
+  const fetchList = useCallback(async (): Promise<Entry[] | undefined> => {
     const isCurrent = current();
     try {
       const profile = recordOf(await profileRequests.read());
-      if (isCurrent()) setEntries(listOf(profile[member.listKey]).map(recordOf));
+      if (!isCurrent()) return undefined;
+      const loaded = listOf(profile[member.listKey]).map(recordOf);
+      setEntries(loaded);
+      return loaded;
     } catch (failure) {
       log.error(describeFailure(failure));
+      return undefined;
     }
   }, [current, member]);
+
+  useEffect(() => {
+    if (revealed === undefined) return;
+    list.current?.scrollToIndex({ index: revealed, viewPosition: 1 });
+    setRevealed(undefined);
+  }, [revealed]);
 
   useEffect(() => {
     fetchList();
@@ -71,6 +85,7 @@ export const ListEditor = ({ member }: { member: ListMember }) => {
       return;
     }
     const isCurrent = current();
+    const known = new Set(entries.map((entry) => textOf(entry.id)));
     try {
       // The name goes as typed; only the check above trims.
       await profileRequests.add({
@@ -80,7 +95,10 @@ export const ListEditor = ({ member }: { member: ListMember }) => {
       if (!isCurrent()) return;
       toastSuccess(member.addedText);
       setNewName("");
-      await fetchList();
+      const reloaded = await fetchList();
+      // The new entry is the one whose id the list did not hold before.
+      const added = reloaded?.findIndex((entry) => !known.has(textOf(entry.id))) ?? -1;
+      if (added >= 0) setRevealed(added);
     } catch (failure) {
       if (isCurrent()) reportFailure(failure);
     }
@@ -117,103 +135,96 @@ export const ListEditor = ({ member }: { member: ListMember }) => {
   const keys = uniqueKeys(entries.map((entry) => textOf(entry.id)));
 
   return (
-    // The add row ends above the home indicator or the navigation bar.
-    <KeyboardAvoidingScreen
-      style={[styles.screen, { paddingBottom: 16 + insets.bottom }]}
-      bottomInset={insets.bottom}
+    // The add row stays above the keyboard, and above the home indicator or navigation bar without it.
+    <Screen
+      edges={["bottom"]}
+      keyboard="bar"
+      style={styles.column}
+      bar={
+        <View style={styles.addRow}>
+          <TextField
+            style={styles.input}
+            placeholder={member.placeholder}
+            value={newName}
+            onChangeText={setNewName}
+            // The keyboard comes up with the editor.
+            autoFocus
+            returnKeyType="done"
+            onSubmitEditing={handleAdd}
+          />
+          <PrimaryButton label="Add" fill="add" onPress={handleAdd} style={styles.addButton} />
+        </View>
+      }
     >
       <Text role="heading" style={styles.heading}>
         {member.heading}
       </Text>
       <FlatList
+        ref={list}
         style={styles.list}
         data={entries}
         keyExtractor={(_, index) => keys[index] ?? String(index)}
+        keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
+        // Rows not drawn yet have no place to scroll to: go near it, then once more when it is drawn.
+        onScrollToIndexFailed={({ index, averageItemLength }) => {
+          list.current?.scrollToOffset({ offset: averageItemLength * index });
+          setTimeout(() => list.current?.scrollToIndex({ index, viewPosition: 1 }));
+        }}
         ListEmptyComponent={<Text style={styles.empty}>{member.emptyText}</Text>}
-        renderItem={({ item, index }) => (
-          <View style={[styles.block, member.oneLine && styles.oneLine]}>
-            <Text style={[styles.name, member.oneLine && styles.nameInLine]}>
-              {textOf(item[member.nameKey])}
-            </Text>
-            {rating && (
-              <>
-                <RadioGroup
-                  groupLabel={textOf(item[member.nameKey])}
-                  options={rating.scale}
-                  selected={item[rating.key]}
-                  onSelect={(value) => updateRating(index, rating.key, value)}
-                />
-                <BlockButton label="Save" colour="#007bff" onPress={() => handleSave(item, rating)} />
-              </>
-            )}
-            <BlockButton label="Delete" colour="#dc3545" onPress={() => handleDelete(item)} />
-          </View>
-        )}
+        renderItem={({ item, index }) => {
+          const name = textOf(item[member.nameKey]);
+          return (
+            <View style={[styles.block, member.oneLine && styles.oneLine]}>
+              <Text style={[styles.name, member.oneLine && styles.nameInLine]}>{name}</Text>
+              {rating && (
+                <>
+                  <RadioGroup
+                    groupLabel={name}
+                    options={rating.scale}
+                    selected={item[rating.key]}
+                    onSelect={(value) => updateRating(index, rating.key, value)}
+                  />
+                  <PrimaryButton
+                    label={`Save ${name}`}
+                    text="Save"
+                    small
+                    onPress={() => handleSave(item, rating)}
+                  />
+                </>
+              )}
+              <PrimaryButton
+                label={`Delete ${name}`}
+                text="Delete"
+                fill="delete"
+                small
+                onPress={() => handleDelete(item)}
+                style={member.oneLine && styles.inLineButton}
+              />
+            </View>
+          );
+        }}
       />
-      <View style={styles.addRow}>
-        <TextInput
-          style={styles.input}
-          placeholder={member.placeholder}
-          placeholderTextColor={placeholderGrey}
-          value={newName}
-          onChangeText={setNewName}
-          returnKeyType="done"
-          onSubmitEditing={handleAdd}
-        />
-        <Pressable role="button" style={styles.addButton} onPress={handleAdd}>
-          <Text style={styles.buttonText}>Add</Text>
-        </Pressable>
-      </View>
-    </KeyboardAvoidingScreen>
+    </Screen>
   );
 };
 
-const BlockButton = ({ label, colour, onPress }: { label: string; colour: string; onPress: () => void }) => (
-  <Pressable role="button" style={[styles.blockButton, { backgroundColor: colour }]} onPress={onPress}>
-    <Text style={styles.smallButtonText}>{label}</Text>
-  </Pressable>
-);
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: "white", padding: 16 },
+  column: { paddingTop: 16, paddingHorizontal: 16 },
   heading: { fontSize: 20, fontWeight: "bold", marginBottom: 12 },
   list: { flex: 1 },
-  empty: { color: "gray", marginVertical: 8 },
+  empty: { color: colours.secondary, marginVertical: 8 },
   block: {
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: "#ddd",
+    borderBottomColor: colours.rule,
     gap: 6,
   },
   oneLine: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   name: { fontWeight: "bold", fontSize: 16 },
   nameInLine: { flex: 1 },
-  blockButton: {
-    paddingVertical: 8,
-    borderRadius: 4,
-    alignItems: "center",
-    justifyContent: "center",
-    paddingHorizontal: 12,
-    minHeight: minimumTarget,
-  },
-  smallButtonText: { color: "white", fontSize: 12 },
-  addRow: { flexDirection: "row", alignItems: "center", gap: 8, paddingTop: 10 },
-  input: {
-    flex: 1,
-    borderWidth: 1,
-    borderColor: "#ccc",
-    borderRadius: 6,
-    padding: 10,
-    minHeight: minimumTarget,
-  },
-  addButton: {
-    backgroundColor: "#28a745",
-    paddingVertical: 10,
-    paddingHorizontal: 16,
-    borderRadius: 6,
-    justifyContent: "center",
-    minHeight: minimumTarget,
-  },
-  buttonText: { color: "white" },
+  inLineButton: { alignSelf: "center" },
+  addRow: { flexDirection: "row", alignItems: "center", gap: 8, padding: 16, paddingTop: 10 },
+  input: { flex: 1 },
+  addButton: { alignSelf: "auto" },
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
 import { UserProvider } from "@/account/UserProvider";
 import { routes, type tabs } from "@/navigation/routeNames";
 import type { ScreenProps } from "@/navigation/types";
@@ -24,9 +25,14 @@ const renderProfile = async (signedIn = true) => {
   return result;
 };
 
+type Node = ReturnType<typeof screen.getByText>;
+/** What takes a tap: each row, then the two buttons. */
+const touchables = (): Node[] =>
+  screen.UNSAFE_root.findAll((node: Node) => node.type === "View" && node.props.onClick !== undefined);
+
 /** Each row's label and value line, in order, then the two buttons' labels. */
 const shownRows = () =>
-  screen.getAllByRole("button").map((row) =>
+  touchables().map((row) =>
     within(row)
       .getAllByText(/^/)
       .map((text) => text.props.children),
@@ -214,9 +220,17 @@ describe("ProfileScreen", () => {
     expect(currentRoute()?.name).toBe(route);
   });
 
-  it("opens nothing from the e-mail row", async () => {
+  it("opens nothing from the e-mail row, which is no button to a screen reader but gives press feedback", async () => {
     service.onGet("user").reply(200, lan);
     const { currentRoute } = await renderProfile();
+    const emailRow = touchables().find((row) => within(row).queryByText("Email:"));
+    expect(emailRow?.props.role).toBeUndefined();
+    expect(touchables().filter((row) => row.props.role !== "button")).toEqual([emailRow]);
+    // The touchable's style while a finger is down.
+    let pressable = emailRow;
+    while (pressable && typeof pressable.props.style !== "function")
+      pressable = pressable.parent ?? undefined;
+    expect(StyleSheet.flatten(pressable?.props.style({ pressed: true })).opacity).toBeLessThan(1);
     fireEvent.press(screen.getByText("Email:"));
     expect(currentRoute()?.name).toBe(routes.mainTabs);
   });

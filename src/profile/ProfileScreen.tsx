@@ -1,20 +1,21 @@
 import { useFocusEffect } from "@react-navigation/native";
 import { useCallback, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
-import { SafeAreaView } from "react-native-safe-area-context";
+import { Pressable, ScrollView, StyleSheet, Text } from "react-native";
 import { ProfileScreenMethod } from "@/account/ProfileScreenMethod";
 import { useUser } from "@/account/UserProvider";
 import { routes, type tabs } from "@/navigation/routeNames";
 import type { PlainRouteName, ScreenProps } from "@/navigation/types";
 import { apiClient } from "@/service/apiClient";
 import { asFailure, describeFailure } from "@/service/failure";
-import { Loading } from "@/service/Loading";
 import { log } from "@/service/log";
-import { minimumTarget } from "@/service/looks";
 import { showError } from "@/service/notices";
 import { storage } from "@/service/storage";
 import { useCurrent } from "@/service/useCurrent";
 import { isPresent, isRecord } from "@/service/values";
+import { Loading } from "@/ui/Loading";
+import { PrimaryButton } from "@/ui/PrimaryButton";
+import { Screen } from "@/ui/Screen";
+import { colours, sizes } from "@/ui/theme";
 import type { UserProfile } from "./profile";
 import { profileRequests } from "./profileRequests";
 import { profileRows } from "./profileRows";
@@ -76,52 +77,49 @@ export const ProfileScreen = ({ navigation }: ScreenProps<typeof tabs.profile>) 
   if (loading) return <Loading />;
   if (!profile)
     return (
-      <View style={styles.empty}>
+      <Screen style={styles.empty}>
         <Text>Không có dữ liệu</Text>
-      </View>
+      </Screen>
     );
   return (
-    <SafeAreaView style={styles.screen} edges={["top"]}>
+    <Screen edges={["top"]}>
       <ScrollView contentContainerStyle={styles.column}>
         {profileRows.map(({ label, value, route }) => (
-          <Pressable key={label} role="button" style={styles.row} onPress={() => route && open(route)}>
+          // A row without an editor gives press feedback and opens nothing, so it is no button.
+          <Pressable
+            key={label}
+            role={route ? "button" : undefined}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            onPress={() => route && open(route)}
+          >
             <Text style={styles.label}>{label}</Text>
             <Text style={styles.value}>{value(profile)}</Text>
           </Pressable>
         ))}
-        <Pressable role="button" style={[styles.button, styles.changePassword]} onPress={changePassword}>
-          <Text style={styles.changePasswordText}>Đổi mật khẩu</Text>
-        </Pressable>
-        <Pressable role="button" style={[styles.button, styles.logout]} onPress={logout}>
-          <Text style={styles.logoutText}>Đăng xuất</Text>
-        </Pressable>
+        <PrimaryButton
+          label="Đổi mật khẩu"
+          fill="changePassword"
+          textColour="text"
+          onPress={changePassword}
+          style={styles.button}
+        />
+        <PrimaryButton label="Đăng xuất" fill="signOut" onPress={logout} style={styles.button} />
       </ScrollView>
-    </SafeAreaView>
+    </Screen>
   );
 };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: "white" },
   column: { padding: 16 },
-  empty: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: "white" },
+  empty: { alignItems: "center", justifyContent: "center" },
   row: {
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: "#ddd",
-    minHeight: minimumTarget,
+    borderBottomColor: colours.rule,
+    minHeight: sizes.minimumTarget,
   },
+  pressed: { opacity: 0.6 },
   label: { fontWeight: "bold", marginBottom: 4 },
-  value: { color: "#333" },
-  button: {
-    alignSelf: "stretch",
-    alignItems: "center",
-    paddingVertical: 14,
-    borderRadius: 8,
-    marginTop: 16,
-    minHeight: minimumTarget,
-  },
-  changePassword: { backgroundColor: "#e5ff00ff" },
-  changePasswordText: { color: "black", fontWeight: "bold" },
-  logout: { backgroundColor: "#f44336" },
-  logoutText: { color: "white", fontWeight: "bold" },
+  value: { color: colours.strong },
+  button: { marginTop: 16 },
 });

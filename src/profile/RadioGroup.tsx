@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { minimumTarget } from "@/service/looks";
+import { colours, sizes } from "@/ui/theme";
 import type { Scale } from "./profile";
 
 type RadioGroupProps = {
@@ -32,7 +32,13 @@ export const RadioGroup = ({ groupLabel, options, selected, onSelect }: RadioGro
 );
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", alignItems: "center", gap: 8, paddingVertical: 6, minHeight: minimumTarget },
-  circle: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: "#007bff" },
-  filled: { backgroundColor: "#007bff" },
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 8,
+    paddingVertical: 6,
+    minHeight: sizes.minimumTarget,
+  },
+  circle: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: colours.primary },
+  filled: { backgroundColor: colours.primary },
 });

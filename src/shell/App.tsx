@@ -1,7 +1,9 @@
 import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { UserProvider } from "@/account/UserProvider";
-import { NoticeHost } from "@/service/NoticeHost";
+import { KeyboardRoot } from "@/ui/keyboard";
+import { NoticeHost } from "@/ui/NoticeHost";
+import { colours } from "@/ui/theme";
 import { AppNavigator } from "./AppNavigator";
 
 /** The root view. On a wide browser window the app is a phone-width column centred on the page. */
@@ -9,16 +11,18 @@ export const App = () => (
   <SafeAreaProvider>
     <View style={styles.page}>
       <View style={styles.column}>
-        <UserProvider>
-          <AppNavigator />
-        </UserProvider>
-        <NoticeHost />
+        <KeyboardRoot>
+          <UserProvider>
+            <AppNavigator />
+          </UserProvider>
+          <NoticeHost />
+        </KeyboardRoot>
       </View>
     </View>
   </SafeAreaProvider>
 );
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: "center", backgroundColor: "#e9ecef" },
-  column: { flex: 1, width: "100%", maxWidth: 480, backgroundColor: "white" },
+  page: { flex: 1, alignItems: "center", backgroundColor: colours.page },
+  column: { flex: 1, width: "100%", maxWidth: 480, backgroundColor: colours.screen },
 });

@@ -5,7 +5,8 @@ import { MenuScreen } from "@/jobs/MenuScreen";
 import { tabs } from "@/navigation/routeNames";
 import type { MainTabParamList } from "@/navigation/types";
 import { ProfileScreen } from "@/profile/ProfileScreen";
-import { Ionicons } from "@/service/Ionicons";
+import { Ionicons } from "@/ui/Ionicons";
+import { colours } from "@/ui/theme";
 import { ChatScreen, UtilityScreen } from "./Uploading";
 
 type Glyph = ComponentProps<typeof Ionicons>["name"];
@@ -27,8 +28,8 @@ export const MainTabs = () => (
   <Tab.Navigator
     screenOptions={({ route }) => ({
       headerShown: false,
-      tabBarActiveTintColor: "#007bff",
-      tabBarInactiveTintColor: "gray",
+      tabBarActiveTintColor: colours.primary,
+      tabBarInactiveTintColor: colours.secondary,
       tabBarIcon: ({ color, size }) => <Ionicons name={tabGlyph(route.name)} size={size} color={color} />,
     })}
   >

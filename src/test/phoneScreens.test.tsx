@@ -1,6 +1,6 @@
-import { act, fireEvent, type RenderResult, screen } from "@testing-library/react-native";
+import { act, fireEvent, type RenderResult, render, screen, within } from "@testing-library/react-native";
 import type { ComponentType } from "react";
-import { Platform, StyleSheet, Text, TextInput } from "react-native";
+import { FlatList, Platform, StyleSheet, Text, TextInput } from "react-native";
 import { type EdgeInsets, SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { ChangePasswordScreen } from "@/account/ChangePasswordScreen";
 import { ProfileScreenMethod } from "@/account/ProfileScreenMethod";
@@ -11,8 +11,10 @@ import { MenuScreen } from "@/jobs/MenuScreen";
 import { SearchResultsScreen } from "@/jobs/SearchResultsScreen";
 import { type RouteName, routes } from "@/navigation/routeNames";
 import { ProfileScreen } from "@/profile/ProfileScreen";
-import { minimumTarget, placeholderGrey } from "@/service/looks";
+import { App } from "@/shell/App";
 import { screenOf } from "@/shell/stackRoutes";
+import { formBottomOffset } from "@/ui/keyboard";
+import { colours, sizes } from "@/ui/theme";
 import { type AnyScreen, renderScreen } from "./render";
 import { heldAnswer, sentRequests, service } from "./service";
 
@@ -97,6 +99,10 @@ const openers: Record<string, () => Promise<Opened>> = {
     service.onGet("jobs").reply(200, [{ id: 8, name: "Kế toán kho" }]);
     return open(JobScreen, routes.job, { id: 7 });
   },
+  "a collection": () => {
+    service.onGet("saved-jobs").reply(200, [{ id: 1, job }]);
+    return open(screenOf(routes.savedJobs), routes.savedJobs);
+  },
   "the menu": () => open(MenuScreen, routes.mainTabs),
   "the profile": () => {
     signedIn();
@@ -137,12 +143,14 @@ const targetHeight = (control: ReactTestInstance) => {
   return drawn + top + bottom;
 };
 
-/** The views that take a tap; the screen-wide tap that closes the keyboard is no control. */
+/** The views that take a tap. */
 const controls = () =>
   screen.UNSAFE_root.findAll(
     (node: ReactTestInstance) =>
       node.type === "View" && node.props.onClick !== undefined && node.props.accessible !== false,
   );
+/** The profile's e-mail row opens nothing: it answers a tap with press feedback only, and is no button. */
+const inertRows = ["Email:"];
 
 describe("every control", () => {
   it.each(allScreens)("on %s reaches 44 points and has a role and a name", async (name) => {
@@ -151,12 +159,27 @@ describe("every control", () => {
     expect(found.length).toBeGreaterThan(0);
     for (const control of found) {
       const label = control.props["aria-label"] ?? textIn(control);
-      expect({ label, role: control.props.role, reaches: targetHeight(control) >= minimumTarget }).toEqual({
+      const inert = inertRows.some((row) => textIn(control).startsWith(row));
+      expect({
+        label,
+        role: control.props.role,
+        reaches: targetHeight(control) >= sizes.minimumTarget,
+      }).toEqual({
         label: expect.stringMatching(/\S/),
-        role: expect.stringMatching(/^(button|radio)$/),
+        role: inert ? undefined : expect.stringMatching(/^(button|radio)$/),
         reaches: true,
       });
     }
+  });
+
+  it.each(allScreens)("on %s: every heading says something; an empty one is hidden", async (name) => {
+    await openScreen(name);
+    const ownText = (node: ReactTestInstance) => [node.props.children].flat().join("");
+    for (const heading of screen.queryAllByRole("heading")) expect(ownText(heading)).toMatch(/\S/);
+    const hiddenEmpty = screen.UNSAFE_root.findAll(
+      (node: ReactTestInstance) => node.type === "Text" && node.props["aria-hidden"] === true,
+    );
+    for (const room of hiddenEmpty) expect(ownText(room)).toBe("");
   });
 
   it("says a choice's state, and what a group of choices is about", async () => {
@@ -181,15 +204,16 @@ describe("every input", () => {
     "a text editor",
     "a one-line list editor",
     "the search",
-  ])("on %s shows its placeholder in the shared lighter grey", async (name) => {
+  ])("on %s sets its text colour and shows its placeholder in the shared lighter grey", async (name) => {
     await openScreen(name);
     const inputs = screen.UNSAFE_getAllByType(TextInput);
     expect(inputs.length).toBeGreaterThan(0);
     for (const input of inputs) {
-      expect([input.props.placeholder, input.props.placeholderTextColor]).toEqual([
-        input.props.placeholder,
-        placeholderGrey,
-      ]);
+      expect({
+        placeholder: input.props.placeholder,
+        grey: input.props.placeholderTextColor,
+        text: StyleSheet.flatten(input.props.style).color,
+      }).toEqual({ placeholder: input.props.placeholder, grey: colours.placeholder, text: colours.text });
     }
   });
 });
@@ -299,5 +323,69 @@ describe(`the safe area on ${Platform.OS}`, () => {
   ] as const)("keeps %s clear of the screen's edge", async (name, control, edge) => {
     await openScreen(name);
     expect(distanceFrom(control(), edge)).toBeGreaterThanOrEqual(phoneInsets[edge] + 8);
+  });
+});
+
+// What each screen asks of the keyboard library, seen through the library's own jest mock (its views
+// are plain views that keep their props): the library does the measuring and the moving on the phone.
+describe(`the keyboard on ${Platform.OS}`, () => {
+  const awareView = () => screen.UNSAFE_getByProps({ bottomOffset: formBottomOffset });
+  const avoidingColumn = () => screen.UNSAFE_getByProps({ behavior: "padding", automaticOffset: true });
+
+  it.each([
+    ["the e-mail form", "Đăng nhập"],
+    ["the password change", "Đổi mật khẩu"],
+    ["a text editor", "Lưu thay đổi"],
+  ])("%s keeps every input and its button %p in the aware scroll view", async (name, button) => {
+    await openScreen(name);
+    const inputs = screen.UNSAFE_getAllByType(TextInput);
+    expect(within(awareView()).UNSAFE_getAllByType(TextInput)).toEqual(inputs);
+    expect(within(awareView()).getByRole("button", { name: button })).toBeTruthy();
+    expect(awareView().props.keyboardShouldPersistTaps).toBe("handled");
+  });
+
+  it.each([
+    ["the search", "Trang sau", "Tìm việc làm..."],
+    ["a rated list editor", "Add", "Thêm kỹ năng mới"],
+    ["a one-line list editor", "Add", "Thêm sở thích mới"],
+  ])(
+    "%s keeps its bar with %p, and the list above it, on the keyboard's top",
+    async (name, button, input) => {
+      await openScreen(name);
+      const column = within(avoidingColumn());
+      expect(column.getByRole("button", { name: button })).toBeTruthy();
+      expect(column.getByPlaceholderText(input)).toBeTruthy();
+      expect(column.UNSAFE_getByType(FlatList)).toBeTruthy();
+      expect(screen.UNSAFE_queryByProps({ bottomOffset: formBottomOffset })).toBeNull();
+    },
+  );
+
+  it.each(["the search", "a rated list editor"])(
+    "%s closes the keyboard when its list is dragged, and keeps a tap on a row",
+    async (name) => {
+      await openScreen(name);
+      expect(screen.UNSAFE_getByType(FlatList).props).toMatchObject({
+        keyboardDismissMode: "on-drag",
+        keyboardShouldPersistTaps: "handled",
+      });
+    },
+  );
+
+  it.each(["the sign-in chooser", "the home feed", "a job's detail", "the menu", "the profile"])(
+    "%s has no input and asks nothing of the keyboard",
+    async (name) => {
+      await openScreen(name);
+      expect(screen.UNSAFE_queryAllByType(TextInput)).toEqual([]);
+      expect(screen.UNSAFE_queryByProps({ bottomOffset: formBottomOffset })).toBeNull();
+      expect(screen.UNSAFE_queryByProps({ automaticOffset: true })).toBeNull();
+    },
+  );
+
+  it("has the library's provider at the root, around the navigation", async () => {
+    service.onGet("jobs").reply(200, [job]);
+    render(<App />);
+    await act(async () => {});
+    const provider = screen.UNSAFE_getByType("KeyboardProvider" as never);
+    expect(within(provider).getByText("Việc làm mới nhất")).toBeTruthy();
   });
 });

@@ -1,4 +1,5 @@
 import { ActivityIndicator, StyleSheet, View } from "react-native";
+import { colours } from "./theme";
 
 /** Stands in place of content, or of one section, while its data is missing. */
 export const Loading = () => (
@@ -7,6 +8,12 @@ export const Loading = () => (
   </View>
 );
 
+/** A paged list's indicator while its page loads: in the list's place, in the brand's blue. */
+export const PageLoading = () => (
+  <ActivityIndicator size="large" color={colours.primary} style={styles.page} />
+);
+
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: "center", justifyContent: "center", padding: 16 },
+  page: { marginTop: 24 },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { raiseNotice } from "@/service/noticeQueue";
 import { NoticeHost } from "./NoticeHost.web";
-import { raiseNotice } from "./noticeQueue";
 
 describe("the web notice host", () => {
   it("shows notices one at a time in the order raised, each dismissed by OK", () => {

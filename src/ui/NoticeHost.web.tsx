@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { dismissNotice, type Notice, subscribeNotices } from "./noticeQueue";
+import { dismissNotice, type Notice, subscribeNotices } from "@/service/noticeQueue";
+import { colours } from "./theme";
 
 /** The browser's notice: a modal dialog with its title, its message if any, and one "OK". */
 export const NoticeHost = () => {
@@ -30,14 +31,14 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: "rgba(0,0,0,0.4)",
+    backgroundColor: colours.backdrop,
     alignItems: "center",
     justifyContent: "center",
     zIndex: 1000,
   },
-  dialog: { backgroundColor: "white", borderRadius: 12, padding: 20, width: 280, gap: 8 },
+  dialog: { backgroundColor: colours.screen, borderRadius: 12, padding: 20, width: 280, gap: 8 },
   title: { fontSize: 17, fontWeight: "600", textAlign: "center" },
-  message: { fontSize: 14, textAlign: "center", color: "#333" },
+  message: { fontSize: 14, textAlign: "center", color: colours.strong },
   button: { marginTop: 8, paddingVertical: 10, alignItems: "center" },
-  buttonText: { color: "#007AFF", fontSize: 17, fontWeight: "600" },
+  buttonText: { color: colours.link, fontSize: 17, fontWeight: "600" },
 });

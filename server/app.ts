@@ -18,6 +18,7 @@ import { collectionRoutes } from "./routes/collections";
 import { jobRoutes } from "./routes/jobs";
 import { profileRoutes } from "./routes/profile";
 import { type DemoAccounts, seedIfEmpty } from "./seed";
+import { removeExpiredTokens } from "./tokens";
 
 export interface ServerOptions {
   /** A file path, or ":memory:" (the default) for a database that lives as long as the server. */
@@ -89,6 +90,7 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
   const now = options.now ?? Date.now;
   const rateWindowMs = options.rateWindowMs ?? 60_000;
   const db = openDatabase(options.databasePath ?? ":memory:");
+  removeExpiredTokens(db, now());
   const seeded =
     options.seed === false ? false : await seedIfEmpty(db, options.demo ?? defaultDemoAccounts, now());
 

@@ -1,4 +1,5 @@
 import { existsSync } from "node:fs";
+import { STATUS_CODES } from "node:http";
 import { resolve } from "node:path";
 import cors from "@fastify/cors";
 import rateLimit from "@fastify/rate-limit";
@@ -155,7 +156,9 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
         .send(errorBody("Dữ liệu phải được gửi dưới dạng JSON.", "unsupported content type"));
     }
     if (status >= 400 && status < 500) {
-      const code = isFastifyError(error) ? error.code : "bad request";
+      // Errors of the static files (a NUL byte, a path that climbs out) carry no code.
+      const code =
+        (isFastifyError(error) && error.code) || (STATUS_CODES[status] ?? "bad request").toLowerCase();
       return reply.code(status).send(errorBody("Yêu cầu không hợp lệ.", code));
     }
     options.log?.(

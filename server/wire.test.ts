@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 import { buildServer, type TarventoServer } from "./app";
+import { readSettings } from "./settings";
 import { demo, isErrorBody } from "./testing";
 
 type RawAnswer = { status: number; headers: Record<string, string>; body: string; closed: boolean };
@@ -231,4 +232,22 @@ describe("slow clients", () => {
     assert.equal(service.server.headersTimeout, 30_000);
     await service.close();
   });
+});
+
+test("a request that arrives while the service stops gets 503 with an error body", async () => {
+  const server = await buildServer();
+  await server.ready();
+  const closing = server.close();
+  const answer = await server.inject({ url: "/api/jobs" });
+  await closing;
+  assert.equal(answer.statusCode, 503);
+  assert.ok(isErrorBody(answer.json()), answer.body);
+  assert.equal(answer.headers["x-content-type-options"], "nosniff");
+});
+
+test("the bound is a setting: TARVENTO_REQUEST_TIMEOUT_MS, 30 s when unset or 0", () => {
+  assert.equal(readSettings({ TARVENTO_REQUEST_TIMEOUT_MS: "5000" }).requestTimeoutMs, 5_000);
+  assert.equal(readSettings({}).requestTimeoutMs, 30_000);
+  assert.equal(readSettings({ TARVENTO_REQUEST_TIMEOUT_MS: "0" }).requestTimeoutMs, 30_000);
+  assert.throws(() => readSettings({ TARVENTO_REQUEST_TIMEOUT_MS: "soon" }), /TARVENTO_REQUEST_TIMEOUT_MS/);
 });

@@ -1,5 +1,5 @@
 import { existsSync } from "node:fs";
-import { STATUS_CODES } from "node:http";
+import { type IncomingMessage, STATUS_CODES } from "node:http";
 import type { Socket } from "node:net";
 import { resolve } from "node:path";
 import cors from "@fastify/cors";
@@ -178,8 +178,11 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
   });
   // An Expect other than 100-continue: Node would answer 417 itself, with no body; the hook answers instead.
   app.server.on("checkExpectation", (request, response) => app.server.emit("request", request, response));
-  // CONNECT: Node would drop the connection without a word.
-  app.server.on("connect", (_request, socket: Socket) => {
+  // CONNECT: Node would drop the connection without a word. No hook runs for it; the Host still comes first.
+  app.server.on("connect", (request: IncomingMessage, socket: Socket) => {
+    const host = request.headers.host;
+    if (host === undefined || !allowedHosts.has(hostName(host)))
+      return socket.end(rawRefusal(421, hostRefused.body));
     socket.end(rawRefusal(405, errorBody("Phương thức không được hỗ trợ.", "CONNECT is not served")));
   });
   app.addHook("preClose", async () => {

@@ -94,6 +94,11 @@ describe("every refused request gets an error body and the service's headers, ov
     ["HTTP/1.1 without Host", request("GET /api/jobs HTTP/1.1\r\nConnection: close\r\n"), 400],
     ["an Expect the service does not know", get("/api/jobs", "Host: localhost\r\nExpect: soon\r\n"), 417],
     ["CONNECT", request("CONNECT localhost:22 HTTP/1.1\r\nHost: localhost:22\r\n"), 405],
+    [
+      "CONNECT under a foreign Host",
+      request("CONNECT evil.example:22 HTTP/1.1\r\nHost: evil.example:22\r\n"),
+      421,
+    ],
     ["a NUL byte in a web path", get("/%00"), 400],
     ["a web path that climbs out", get("/../package.json"), 403],
     ["an encoded climb out", get("/assets/%2e%2e/%2e%2e/package.json"), 403],

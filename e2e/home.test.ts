@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
-import { journey } from "./harness";
+import type { Locator } from "playwright-core";
+import { demo, journey } from "./harness";
 
 const NOT_READY = "Tính năng này chưa sẵn sàng sử dụng.";
 
@@ -105,3 +106,65 @@ journey("while the newest jobs are held back, the recommended card shows alone",
   gate.release();
   await j.page.getByText("Nhân viên Content Marketing").waitFor();
 });
+
+journey(
+  "the recommended job follows the account, and a change of account asks for nothing else",
+  async (j) => {
+    const { page, open, answers } = j;
+    const shown = (locator: Locator) => locator.filter({ visible: true });
+    const tab = (name: string) => page.getByRole("tab", { name }).click();
+    const button = (name: string) => shown(page.getByRole("button", { name, exact: true }));
+    const recommendedCard = () => shown(page.getByRole("button").filter({ hasText: "💰 Lương:" }));
+    /** The home tab shows one recommended card, for the job named. */
+    const recommends = async (name: string) => {
+      await tab("Trang chủ");
+      await recommendedCard().getByText(name, { exact: true }).waitFor();
+      assert.equal(await recommendedCard().count(), 1);
+    };
+    /** What the app sent while `act` ran and its answers came, sorted (the requests run side by side). */
+    const sentDuring = async (act: () => Promise<void>) => {
+      const first = answers.requests.length;
+      await act();
+      await page.waitForTimeout(500);
+      return answers.requests
+        .slice(first)
+        .map((request) => {
+          const query = new URLSearchParams(request.query as Record<string, string>).toString();
+          return `${request.method} ${request.path}${query ? `?${query}` : ""}${request.authorized ? " (signed)" : ""}`;
+        })
+        .sort();
+    };
+    const signInAs = (account: typeof demo.candidate, name: string) =>
+      sentDuring(async () => {
+        await tab("Hồ sơ");
+        await button("Đăng nhập bằng Email").click();
+        await page.getByPlaceholder("Email", { exact: true }).fill(account.email);
+        await page.getByPlaceholder("Mật khẩu", { exact: true }).fill(account.password);
+        await button("Đăng nhập").click();
+        await shown(page.getByText(name, { exact: true })).waitFor();
+      });
+    const signOut = () =>
+      sentDuring(async () => {
+        await button("Đăng xuất").click();
+        await button("Đăng nhập bằng Facebook").waitFor();
+      });
+
+    await open();
+    await recommends("UI/UX Designer");
+    const signingIn = [
+      "GET jobs?recommended=true (signed)",
+      "GET me (signed)",
+      "GET user (signed)",
+      "POST login",
+    ];
+    assert.deepEqual(await signInAs(demo.candidate, "Nguyễn Minh Anh"), signingIn);
+    await recommends("Senior Frontend Developer (React/TypeScript)");
+
+    await tab("Hồ sơ");
+    assert.deepEqual(await signOut(), ["GET jobs?recommended=true", "POST logout (signed)"]);
+    await recommends("UI/UX Designer");
+
+    assert.deepEqual(await signInAs(demo.second, "Trần Quốc Bảo"), signingIn);
+    await recommends("Kế toán tổng hợp");
+  },
+);

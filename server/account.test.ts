@@ -1,6 +1,10 @@
 import assert from "node:assert/strict";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 import { demo, isErrorBody, type TestService, testService } from "./testing";
+import { MAX_SIGN_INS } from "./tokens";
 
 describe("sign-in and the account", () => {
   let clock = Date.parse("2026-03-01T08:00:00Z");
@@ -146,4 +150,60 @@ describe("password change", () => {
       await service.server.close();
     }
   });
+});
+
+describe("sign-ins per account", () => {
+  test(`each account keeps its newest ${MAX_SIGN_INS}; the oldest ends first, other accounts untouched`, async () => {
+    // The clock stands still: sign-ins of one instant still end in the order they were made.
+    const service = await testService({ now: () => Date.parse("2026-03-01T08:00:00Z") });
+    try {
+      const other = await service.signIn(demo.second);
+      const tokens: string[] = [];
+      for (let n = 0; n < MAX_SIGN_INS + 5; n++) tokens.push(await service.signIn());
+      const statuses = await Promise.all(
+        tokens.map(async (token) => (await service.call("GET", "/api/me", { token })).status),
+      );
+      assert.deepEqual(statuses, [...Array(5).fill(401), ...Array(MAX_SIGN_INS).fill(200)]);
+      assert.equal((await service.call("GET", "/api/me", { token: other })).status, 200);
+      const rows = service.server.database.prepare("SELECT COUNT(*) FROM tokens").pluck().get();
+      assert.equal(rows, MAX_SIGN_INS + 1);
+    } finally {
+      await service.server.close();
+    }
+  });
+
+  test("expired sign-ins are removed at the next sign-in, whichever account makes it", async () => {
+    let clock = Date.parse("2026-03-01T08:00:00Z");
+    const service = await testService({ now: () => clock, tokenLifetimeMs: 60_000 });
+    const count = () => service.server.database.prepare("SELECT COUNT(*) FROM tokens").pluck().get();
+    try {
+      await service.signIn(demo.candidate);
+      await service.signIn(demo.candidate);
+      clock += 30_000;
+      const live = await service.signIn(demo.candidate);
+      clock += 40_000;
+      await service.signIn(demo.second);
+      assert.equal(count(), 2, "the first two of the other account are gone");
+      assert.equal((await service.call("GET", "/api/me", { token: live })).status, 200);
+    } finally {
+      await service.server.close();
+    }
+  });
+});
+
+test("expired sign-ins are removed when the service starts", async () => {
+  const dir = mkdtempSync(join(tmpdir(), "tarvento-tokens-"));
+  const databasePath = join(dir, "tarvento.db");
+  let clock = Date.parse("2026-03-01T08:00:00Z");
+  try {
+    const first = await testService({ databasePath, now: () => clock, tokenLifetimeMs: 60_000 });
+    await first.signIn();
+    await first.server.close();
+    clock += 60_000;
+    const next = await testService({ databasePath, now: () => clock });
+    assert.equal(next.server.database.prepare("SELECT COUNT(*) FROM tokens").pluck().get(), 0);
+    await next.server.close();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

@@ -1,4 +1,6 @@
 import { existsSync } from "node:fs";
+import { type IncomingMessage, STATUS_CODES } from "node:http";
+import type { Socket } from "node:net";
 import { resolve } from "node:path";
 import cors from "@fastify/cors";
 import rateLimit from "@fastify/rate-limit";
@@ -18,6 +20,8 @@ import { collectionRoutes } from "./routes/collections";
 import { jobRoutes } from "./routes/jobs";
 import { profileRoutes } from "./routes/profile";
 import { type DemoAccounts, seedIfEmpty } from "./seed";
+import { removeExpiredTokens } from "./tokens";
+import { clientErrorHandler, errorBody, HEAD_LIMIT, headSize, PARSER_HEAD_LIMIT, rawRefusal } from "./wire";
 
 export interface ServerOptions {
   /** A file path, or ":memory:" (the default) for a database that lives as long as the server. */
@@ -30,6 +34,8 @@ export interface ServerOptions {
   /** Sign-in attempts per client address and window; 0 leaves sign-in to the general limit. */
   loginRateLimit?: number;
   bodyLimit?: number;
+  /** A request's head and body must have arrived whole this long after it began, or it gets 408 and is closed. */
+  requestTimeoutMs?: number;
   /** Every /api answer waits this long (for measurements of the app under a slow service). */
   answerDelayMs?: number;
   corsOrigins?: string[];
@@ -59,8 +65,6 @@ export type TarventoServer = FastifyInstance & {
   seeded: boolean;
 };
 
-const errorBody = (text: string, log: string) => ({ errors: { request: [text] }, log });
-
 /** A Host name as compared: lower case, no port, an IPv6 address in brackets. */
 const hostName = (host: string): string => {
   const name = host.trim().toLowerCase();
@@ -75,6 +79,42 @@ const hostRefused = new ApiError(
   { request: ["Dịch vụ không phục vụ tên miền này."] },
   "host not allowed",
 );
+const hostMissing = new ApiError(400, { request: ["Yêu cầu thiếu tên miền (Host)."] }, "no Host header");
+const headTooLarge = new ApiError(
+  431,
+  { request: ["Địa chỉ hoặc tiêu đề của yêu cầu quá dài."] },
+  "request head too large",
+);
+const expectationFailed = new ApiError(
+  417,
+  { request: ["Yêu cầu không hợp lệ."] },
+  "only Expect: 100-continue is understood",
+);
+const stopping = new ApiError(
+  503,
+  { request: ["Hệ thống đang dừng, vui lòng thử lại sau."] },
+  "service stopping",
+);
+const badCharset = new ApiError(
+  415,
+  { body: ["Dữ liệu phải được mã hóa UTF-8."] },
+  "a charset other than utf-8",
+);
+const notUtf8 = new ApiError(
+  400,
+  { body: ["Dữ liệu gửi lên không phải văn bản UTF-8 hợp lệ."] },
+  "body is not valid UTF-8",
+);
+
+/** The charset a Content-Type declares, in lower case; undefined when it declares none. */
+const charsetOf = (contentType: string | undefined): string | undefined => {
+  for (const parameter of (contentType ?? "").split(";").slice(1)) {
+    const [name = "", value = ""] = parameter.split("=");
+    if (name.trim().toLowerCase() === "charset") return value.trim().replace(/^"|"$/g, "").toLowerCase();
+  }
+  return undefined;
+};
+const utf8 = new TextDecoder("utf-8", { fatal: true });
 
 const isFastifyError = (error: unknown): error is FastifyError =>
   typeof error === "object" && error !== null && "statusCode" in error;
@@ -87,31 +127,66 @@ const sharedHeaders = (request: FastifyRequest, reply: FastifyReply) => {
 
 export const buildServer = async (options: ServerOptions = {}): Promise<TarventoServer> => {
   const now = options.now ?? Date.now;
+  const requestTimeoutMs = options.requestTimeoutMs ?? 30_000;
   const rateWindowMs = options.rateWindowMs ?? 60_000;
   const db = openDatabase(options.databasePath ?? ":memory:");
+  removeExpiredTokens(db, now());
   const seeded =
     options.seed === false ? false : await seedIfEmpty(db, options.demo ?? defaultDemoAccounts, now());
 
   const allowedHosts = new Set([...LOOPBACK_NAMES, ...(options.allowedHosts ?? []).map(hostName)]);
-  const hostAllowed = (request: FastifyRequest) => {
-    const host = request.headers.host;
-    return host !== undefined && allowedHosts.has(hostName(host));
+  let closing = false;
+  // What refuses a request before any route: first the name it is addressed to (DNS rebinding), then its size.
+  const refusalOf = ({ headers, raw }: FastifyRequest): ApiError | undefined => {
+    if (headers.host === undefined && raw.httpVersion === "1.1") return hostMissing;
+    if (headers.host === undefined || !allowedHosts.has(hostName(headers.host))) return hostRefused;
+    if (headSize(raw) > HEAD_LIMIT) return headTooLarge;
+    if (headers.expect !== undefined && headers.expect.trim().toLowerCase() !== "100-continue")
+      return expectationFailed;
+    if (closing) return stopping;
+    return undefined;
   };
 
   const app = Fastify({
     logger: false,
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     forceCloseConnections: true,
-    return503OnClosing: true,
+    // Refused by the hook below, with an error body like every other answer.
+    return503OnClosing: false,
+    requestTimeout: requestTimeoutMs,
+    http: {
+      requestTimeout: requestTimeoutMs,
+      headersTimeout: requestTimeoutMs,
+      // How often Node looks for requests past their time; its default (30 s) would double the bound.
+      connectionsCheckingInterval: Math.max(50, Math.min(1_000, Math.floor(requestTimeoutMs / 4))),
+      // A request without Host is refused by the hook, with an error body, not by Node with an empty one.
+      requireHostHeader: false,
+      // Room to read the Host of a head past the service's own limit, so that 421 comes before 431.
+      maxHeaderSize: PARSER_HEAD_LIMIT,
+    },
+    clientErrorHandler,
     // A URL the router cannot read (a bad percent-encoding): no hook runs for it, so the checks and
     // headers of every answer are applied here; the URL itself is not echoed.
     frameworkErrors: (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
       sharedHeaders(request, reply);
-      if (!hostAllowed(request)) return reply.code(421).send(hostRefused.body);
+      const refusal = refusalOf(request);
+      if (refusal) return reply.code(refusal.statusCode).send(refusal.body);
       return reply
         .code(error.statusCode ?? 400)
         .send(errorBody("Địa chỉ yêu cầu không hợp lệ.", error.code ?? "malformed URL"));
     },
+  });
+  // An Expect other than 100-continue: Node would answer 417 itself, with no body; the hook answers instead.
+  app.server.on("checkExpectation", (request, response) => app.server.emit("request", request, response));
+  // CONNECT: Node would drop the connection without a word. No hook runs for it; the Host still comes first.
+  app.server.on("connect", (request: IncomingMessage, socket: Socket) => {
+    const host = request.headers.host;
+    if (host === undefined || !allowedHosts.has(hostName(host)))
+      return socket.end(rawRefusal(421, hostRefused.body));
+    socket.end(rawRefusal(405, errorBody("Phương thức không được hỗ trợ.", "CONNECT is not served")));
+  });
+  app.addHook("preClose", async () => {
+    closing = true;
   });
   app.addHook("onClose", async () => {
     db.close();
@@ -120,13 +195,23 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
   // Before anything else: a page under another name that resolves to this machine (DNS rebinding)
   // must not reach the API or the demo accounts.
   app.addHook("onRequest", async (request) => {
-    if (!hostAllowed(request)) throw hostRefused;
+    const refusal = refusalOf(request);
+    if (refusal) throw refusal;
   });
 
-  // An empty body counts as none (a POST without data); anything else must be JSON.
+  // An empty body counts as none (a POST without data); anything else must be JSON, in UTF-8: a decoder
+  // that is not fatal would store U+FFFD in place of bad bytes.
   app.removeContentTypeParser("application/json");
-  app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
-    const text = String(body);
+  app.addContentTypeParser("application/json", { parseAs: "buffer" }, (request, body, done) => {
+    const charset = charsetOf(request.headers["content-type"]);
+    if (charset !== undefined && charset !== "utf-8" && charset !== "utf8")
+      return done(badCharset, undefined);
+    let text: string;
+    try {
+      text = utf8.decode(body as Buffer);
+    } catch {
+      return done(notUtf8, undefined);
+    }
     if (text.trim() === "") return done(null, undefined);
     try {
       done(null, JSON.parse(text));
@@ -153,7 +238,9 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
         .send(errorBody("Dữ liệu phải được gửi dưới dạng JSON.", "unsupported content type"));
     }
     if (status >= 400 && status < 500) {
-      const code = isFastifyError(error) ? error.code : "bad request";
+      // Errors of the static files (a NUL byte, a path that climbs out) carry no code.
+      const code =
+        (isFastifyError(error) && error.code) || (STATUS_CODES[status] ?? "bad request").toLowerCase();
       return reply.code(status).send(errorBody("Yêu cầu không hợp lệ.", code));
     }
     options.log?.(

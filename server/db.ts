@@ -125,6 +125,8 @@ const migrations: readonly string[] = [
     desired_location TEXT NOT NULL
   );
   `,
+  // Expired tokens are removed at every sign-in, across accounts.
+  "CREATE INDEX tokens_by_expiry ON tokens(expires_at);",
 ];
 
 const migrate = (db: Db): void => {

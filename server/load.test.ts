@@ -1,5 +1,8 @@
 import assert from "node:assert/strict";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 import autocannon from "autocannon";
 import { buildServer, defaultDemoAccounts, type TarventoServer } from "./app";
@@ -86,4 +89,48 @@ describe("the service under load on loopback", () => {
       });
     });
   }
+});
+
+describe("a flood of sign-ins", () => {
+  test("leaves the web build's files answering while the passwords are checked", {
+    timeout: 60_000,
+  }, async () => {
+    const webDir = mkdtempSync(join(tmpdir(), "tarvento-web-"));
+    writeFileSync(join(webDir, "index.html"), "<!doctype html><title>Tarvento</title>");
+    writeFileSync(join(webDir, "app.js"), "console.log(1)");
+    const server = await buildServer({ webDir, rateLimit: 0, loginRateLimit: 0 });
+    try {
+      await server.listen({ host: "127.0.0.1", port: 0 });
+      const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+      const wrong = JSON.stringify({ email: defaultDemoAccounts.candidate.email, password: "sai-mat-khau" });
+      let floodOver = false;
+      const flood = Promise.all(
+        Array.from({ length: 64 }, () =>
+          fetch(`${base}/api/login`, {
+            method: "POST",
+            headers: { "content-type": "application/json" },
+            body: wrong,
+          }).then((answer) => answer.status),
+        ),
+      ).finally(() => {
+        floodOver = true;
+      });
+      await new Promise((wait) => setTimeout(wait, 50));
+
+      const fileTimes: number[] = [];
+      for (let n = 0; n < 20; n++) {
+        const started = performance.now();
+        const answer = await fetch(`${base}/app.js`);
+        assert.equal(await answer.text(), "console.log(1)");
+        fileTimes.push(performance.now() - started);
+      }
+      const filesDoneDuringFlood = !floodOver;
+      assert.deepEqual(new Set(await flood), new Set([401]));
+      assert.ok(filesDoneDuringFlood, "the files waited for the sign-ins");
+      assert.ok(Math.max(...fileTimes) < 500, `a file took ${Math.round(Math.max(...fileTimes))} ms`);
+    } finally {
+      await server.close();
+      rmSync(webDir, { recursive: true, force: true });
+    }
+  });
 });

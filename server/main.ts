@@ -28,6 +28,7 @@ export const startService = async (settings: Settings = readSettings()): Promise
     rateLimit: settings.rateLimit,
     loginRateLimit: settings.loginRateLimit,
     answerDelayMs: settings.answerDelayMs,
+    requestTimeoutMs: settings.requestTimeoutMs,
     tokenLifetimeMs: settings.tokenLifetimeMs,
     corsOrigins: settings.corsOrigins,
     allowedHosts: allowedHostsOf(settings),

@@ -11,6 +11,7 @@ export interface Settings {
   rateLimit: number;
   loginRateLimit: number;
   answerDelayMs: number;
+  requestTimeoutMs: number;
   tokenLifetimeMs: number;
   corsOrigins: string[];
   /** The address the web build is made for; its host is let in like localhost. */
@@ -30,6 +31,7 @@ export const settingNames = {
   rateLimit: "TARVENTO_RATE_LIMIT",
   loginRateLimit: "TARVENTO_LOGIN_RATE_LIMIT",
   answerDelayMs: "TARVENTO_ANSWER_DELAY_MS",
+  requestTimeoutMs: "TARVENTO_REQUEST_TIMEOUT_MS",
   tokenDays: "TARVENTO_TOKEN_DAYS",
   corsOrigins: "TARVENTO_CORS_ORIGINS",
   publicUrl: "TARVENTO_PUBLIC_URL",
@@ -76,6 +78,8 @@ export const readSettings = (env: Env = process.env): Settings => ({
   rateLimit: wholeNumber(env, settingNames.rateLimit, 1200),
   loginRateLimit: wholeNumber(env, settingNames.loginRateLimit, 30),
   answerDelayMs: wholeNumber(env, settingNames.answerDelayMs, 0, 600_000),
+  // 0 would let a request take for ever.
+  requestTimeoutMs: wholeNumber(env, settingNames.requestTimeoutMs, 30_000, 600_000) || 30_000,
   tokenLifetimeMs: wholeNumber(env, settingNames.tokenDays, 30, 3650) * 24 * 3_600_000 || 24 * 3_600_000,
   corsOrigins: list(text(env, settingNames.corsOrigins, "http://localhost:8081,http://127.0.0.1:8081")),
   publicUrl: publicUrl(env),

@@ -5,7 +5,15 @@ import { ApiError } from "./errors";
 
 export const hashToken = (token: string): string => createHash("sha256").update(token).digest("hex");
 
-/** A new 256-bit token; only its hash is kept. */
+/** Live sign-ins an account keeps; a new one past this ends the oldest. */
+export const MAX_SIGN_INS = 20;
+
+/** Expired tokens are of no use to anyone. */
+export const removeExpiredTokens = (db: Db, now: number): void => {
+  db.prepare("DELETE FROM tokens WHERE expires_at <= ?").run(now);
+};
+
+/** A new 256-bit token; only its hash is kept. Call inside a transaction: the cap holds with the insert. */
 export const issueToken = (db: Db, userId: number, now: number, lifetimeMs: number): string => {
   const token = randomBytes(32).toString("hex");
   db.prepare("INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)").run(
@@ -14,8 +22,12 @@ export const issueToken = (db: Db, userId: number, now: number, lifetimeMs: numb
     now,
     now + lifetimeMs,
   );
-  // Expired tokens of this user are of no use to anyone.
-  db.prepare("DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?").run(userId, now);
+  removeExpiredTokens(db, now);
+  // Sign-ins of one millisecond go in the order they were added.
+  db.prepare(
+    `DELETE FROM tokens WHERE user_id = ? AND rowid NOT IN
+       (SELECT rowid FROM tokens WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+  ).run(userId, userId, MAX_SIGN_INS);
   return token;
 };
 

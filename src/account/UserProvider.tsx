@@ -1,18 +1,9 @@
-import {
-  createContext,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from "react";
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from "react";
 import { apiClient } from "@/service/apiClient";
 import { describeFailure } from "@/service/failure";
 import { log } from "@/service/log";
 import { useAlive } from "@/service/useAlive";
-import { SignInCount } from "@/service/useCurrent";
+import { SignInCount, signInCount } from "@/service/useCurrent";
 import { isPresent } from "@/service/values";
 
 /** The body of a `me` answer, held whole; readers only ask whether it is there. */
@@ -37,7 +28,7 @@ export const UserProvider = ({ children }: { children: ReactNode }) => {
   const [loading, setLoading] = useState(true);
   // Moved on before the new user is drawn, so no completion of a request sent under the former one
   // can slip in between. The start-up check confirms the stored sign-in and does not move it.
-  const signIns = useRef(0);
+  const [signIns] = useState(signInCount);
 
   useEffect(() => {
     const fetchUser = async () => {
@@ -53,10 +44,13 @@ export const UserProvider = ({ children }: { children: ReactNode }) => {
   }, [alive]);
 
   // An empty or null body counts as nobody, so readers can test `user` alone.
-  const setUser = useCallback((next: SignedInUser | undefined) => {
-    signIns.current += 1;
-    setStoredUser(isPresent(next) ? next : undefined);
-  }, []);
+  const setUser = useCallback(
+    (next: SignedInUser | undefined) => {
+      signIns.moveOn();
+      setStoredUser(isPresent(next) ? next : undefined);
+    },
+    [signIns],
+  );
   const session = useMemo(() => ({ user, setUser, loading }), [user, setUser, loading]);
   return (
     <SignInCount.Provider value={signIns}>

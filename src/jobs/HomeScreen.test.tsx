@@ -1,4 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
+import { useState } from "react";
+import { Pressable, Text } from "react-native";
+import { UserProvider, useUser } from "@/account/UserProvider";
 import { routes } from "@/navigation/routeNames";
 import { renderScreen } from "@/test/render";
 import { heldAnswer, noticeTitles, sentRequests, service } from "@/test/service";
@@ -187,5 +190,136 @@ describe("HomeScreen with the requests sent at start", () => {
       "GET jobs?recommended=true",
     ]);
     expect(noticeTitles()).toEqual(["Lỗi code!!!"]);
+  });
+});
+
+/** The home screen under a session holder, with a sign-in and a sign-out; the screen shows on "show home". */
+const SessionAndHome = () => {
+  const { setUser } = useUser();
+  const [shown, setShown] = useState(false);
+  return (
+    <>
+      <Pressable role="button" onPress={() => setUser({ id: 2 })}>
+        <Text>sign in</Text>
+      </Pressable>
+      <Pressable role="button" onPress={() => setUser(undefined)}>
+        <Text>sign out</Text>
+      </Pressable>
+      <Pressable role="button" onPress={() => setShown(true)}>
+        <Text>show home</Text>
+      </Pressable>
+      {shown && <HomeScreen />}
+    </>
+  );
+};
+
+const renderSessionAndHome = async () => {
+  service.onGet("me").reply(401);
+  renderScreen(
+    () => (
+      <UserProvider>
+        <SessionAndHome />
+      </UserProvider>
+    ),
+    { route: routes.mainTabs, below: false },
+  );
+  await act(async () => {});
+};
+
+const recommendedNamed = (name: string) => ({ ...recommended, id: name, name });
+const press = (label: string) => act(async () => fireEvent.press(screen.getByText(label)));
+const recommendedRequests = () => sentRequests().filter((request) => request === "GET jobs?recommended=true");
+
+describe("HomeScreen across sign-ins", () => {
+  it("asks for the recommendation again at every sign-in and sign-out, and for nothing else", async () => {
+    service
+      .onGet("jobs", { params: { recommended: true } })
+      .replyOnce(200, recommendedNamed("Việc của khách"));
+    const forSignedIn = heldAnswer();
+    service.onGet("jobs", { params: { recommended: true } }).replyOnce(forSignedIn.respond);
+    service.onGet("jobs", { params: { recommended: true } }).replyOnce(200, recommendedNamed("Việc lần hai"));
+    service.onGet("jobs").reply(200, newest);
+    await renderSessionAndHome();
+    await press("show home");
+    expect(screen.getByText("Việc của khách")).toBeTruthy();
+
+    await press("sign in");
+    // The former account's card goes at once; the section waits for the new answer.
+    expect(screen.queryByText("Việc của khách")).toBeNull();
+    expect(screen.queryByText("Việc làm đề xuất")).toBeNull();
+    expect(screen.getByText("Lập trình viên React")).toBeTruthy();
+    await act(async () => forSignedIn.reply(200, recommendedNamed("Việc của Bảo")));
+    expect(screen.getByText("Việc của Bảo")).toBeTruthy();
+
+    await press("sign out");
+    expect(screen.queryByText("Việc của Bảo")).toBeNull();
+    expect(await screen.findByText("Việc lần hai")).toBeTruthy();
+    expect(sentRequests()).toEqual([
+      "GET me",
+      "GET jobs",
+      "GET jobs?recommended=true",
+      "GET jobs?recommended=true",
+      "GET jobs?recommended=true",
+    ]);
+    expect(noticeTitles()).toEqual([]);
+  });
+
+  it("drops an answer or a failure of a request sent under the former sign-in", async () => {
+    const [former, next, late, last] = [heldAnswer(), heldAnswer(), heldAnswer(), heldAnswer()];
+    for (const answer of [former, next, late, last])
+      service.onGet("jobs", { params: { recommended: true } }).replyOnce(answer.respond);
+    service.onGet("jobs").reply(200, newest);
+    await renderSessionAndHome();
+    await press("show home");
+    await press("sign in");
+    await act(async () => former.reply(200, recommendedNamed("Việc của khách")));
+    expect(screen.queryByText("Việc của khách")).toBeNull();
+    await act(async () => next.reply(500, { errors: { job: ["Máy chủ bận"] } }));
+    expect(noticeTitles()).toEqual(["Máy chủ bận"]);
+
+    await press("sign out");
+    await press("sign in");
+    await act(async () => late.reply(503));
+    await act(async () => last.reply(200, recommendedNamed("Việc mới nhất cho Bảo")));
+    expect(screen.getByText("Việc mới nhất cho Bảo")).toBeTruthy();
+    expect(noticeTitles()).toEqual(["Máy chủ bận"]);
+    expect(recommendedRequests()).toHaveLength(4);
+  });
+
+  it("takes the start's requests as sent under the start's sign-in", async () => {
+    const atStart = heldAnswer();
+    service.onGet("jobs", { params: { recommended: true } }).replyOnce(atStart.respond);
+    service.onGet("jobs", { params: { recommended: true } }).replyOnce(200, recommendedNamed("Việc của Bảo"));
+    service.onGet("jobs").reply(200, newest);
+    prefetchHomeFeed();
+    await renderSessionAndHome();
+    await press("show home");
+    expect(recommendedRequests()).toHaveLength(1);
+    // A sign-in while the start's answer is out: that answer was chosen for the start's account.
+    await press("sign in");
+    await act(async () => atStart.reply(200, recommendedNamed("Việc của khách")));
+    expect(await screen.findByText("Việc của Bảo")).toBeTruthy();
+    expect(screen.queryByText("Việc của khách")).toBeNull();
+    expect(sentRequests().filter((request) => request === "GET jobs")).toHaveLength(1);
+  });
+
+  it("sends a new recommended request when a sign-in came before the home screen took the start's", async () => {
+    service
+      .onGet("jobs", { params: { recommended: true } })
+      .replyOnce(200, recommendedNamed("Việc của khách"));
+    service.onGet("jobs", { params: { recommended: true } }).replyOnce(200, recommendedNamed("Việc của Bảo"));
+    service.onGet("jobs").reply(200, newest);
+    prefetchHomeFeed();
+    await renderSessionAndHome();
+    await press("sign in");
+    await press("show home");
+    expect(await screen.findByText("Việc của Bảo")).toBeTruthy();
+    expect(screen.queryByText("Việc của khách")).toBeNull();
+    expect(sentRequests()).toEqual([
+      "GET jobs",
+      "GET jobs?recommended=true",
+      "GET me",
+      "GET jobs?recommended=true",
+    ]);
   });
 });

@@ -1,30 +1,88 @@
+import { useEffect, useState } from "react";
 import { apiClient } from "@/service/apiClient";
+import { showError } from "@/service/notices";
+import { useAlive } from "@/service/useAlive";
+import { firstSignIn, useCurrent, useSignIn } from "@/service/useCurrent";
+import { isPresent, isRecord } from "@/service/values";
+import { type Job, jobsOf } from "./job";
 
-/** The home feed's two requests in flight; each settles with its answer's body or its failure. */
-export type HomeFeedRequests = { newJobs: Promise<unknown>; recommended: Promise<unknown> };
+const sendNewJobs = () => apiClient.get("jobs");
+const sendRecommended = () => apiClient.get("jobs", { recommended: true });
 
-const sendHomeFeed = (): HomeFeedRequests => ({
-  newJobs: apiClient.get("jobs"),
-  recommended: apiClient.get("jobs", { recommended: true }),
-});
-
-let atStart: HomeFeedRequests | undefined;
+// The requests sent at start, each until a home screen takes it; each settles with its body or its failure.
+let atStart: { newJobs?: Promise<unknown>; recommended?: Promise<unknown> } = {};
 
 /**
  * Sends the home feed's requests as the app starts, so their answers travel while the shell mounts. The
  * entry calls it once per run; the first home screen takes them.
  */
 export const prefetchHomeFeed = (): void => {
-  if (atStart) return;
-  atStart = sendHomeFeed();
+  if (atStart.newJobs || atStart.recommended) return;
+  atStart = { newJobs: sendNewJobs(), recommended: sendRecommended() };
   // The screen reports a failure once it shows; until then its rejection is not an unhandled one.
-  atStart.newJobs.catch(() => {});
-  atStart.recommended.catch(() => {});
+  atStart.newJobs?.catch(() => {});
+  atStart.recommended?.catch(() => {});
 };
 
-/** The requests for a home screen being shown: those sent at start for the first one, new ones otherwise. */
-export const takeHomeFeed = (): HomeFeedRequests => {
-  const taken = atStart ?? sendHomeFeed();
-  atStart = undefined;
+/** The newest jobs for a home screen being shown: the start's request for the first one, a new one otherwise. */
+const takeNewJobs = (): Promise<unknown> => {
+  const taken = atStart.newJobs ?? sendNewJobs();
+  atStart.newJobs = undefined;
   return taken;
+};
+
+/**
+ * The recommended job for the sign-in now current: the start's request if it is still unclaimed and was
+ * sent under this sign-in (the start's), a new one otherwise.
+ */
+const takeRecommended = (signIn: number): Promise<unknown> => {
+  const taken = atStart.recommended;
+  atStart.recommended = undefined;
+  return (signIn === firstSignIn && taken) || sendRecommended();
+};
+
+/**
+ * The home feed's state. The newest jobs are the same for everyone and are fetched once in the screen's
+ * life; the recommended job is chosen for the account, so it is asked for again at every sign-in and
+ * sign-out, and the former account's is never shown once the sign-in changed.
+ */
+export const useHomeFeed = () => {
+  const alive = useAlive();
+  const current = useCurrent();
+  const signIn = useSignIn();
+  const [loading, setLoading] = useState(true);
+  // undefined: the newest answer had no body to show (the section keeps Loading).
+  const [newJobs, setNewJobs] = useState<Job[] | undefined>([]);
+  const [recommended, setRecommended] = useState<{ job: Job | undefined; signIn: number }>();
+
+  useEffect(() => {
+    const fetchNewJobs = async () => {
+      try {
+        const body = await takeNewJobs();
+        if (!alive.current) return;
+        setNewJobs(isPresent(body) ? jobsOf(body) : undefined);
+        setLoading(false);
+      } catch (failure) {
+        if (alive.current) showError(failure);
+      }
+    };
+    fetchNewJobs();
+  }, [alive]);
+
+  useEffect(() => {
+    const isCurrent = current();
+    const fetchRecommendedJobs = async () => {
+      try {
+        const body = await takeRecommended(signIn);
+        if (!isCurrent()) return;
+        setRecommended({ job: isRecord(body) ? (body as Job) : undefined, signIn });
+        setLoading(false);
+      } catch (failure) {
+        if (isCurrent()) showError(failure);
+      }
+    };
+    fetchRecommendedJobs();
+  }, [current, signIn]);
+
+  return { loading, newJobs, recommended: recommended?.signIn === signIn ? recommended.job : undefined };
 };

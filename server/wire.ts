@@ -1,0 +1,60 @@
+import { type IncomingMessage, type ServerResponse, STATUS_CODES } from "node:http";
+import type { Socket } from "node:net";
+
+export const errorBody = (text: string, log: string) => ({ errors: { request: [text] }, log });
+
+/** The head (request line and headers) the service reads; a longer one is refused with 431 once its Host is checked. */
+export const HEAD_LIMIT = 16 * 1024;
+
+/** What Node's parser reads before it gives up: past this, not even the Host is known. */
+export const PARSER_HEAD_LIMIT = 64 * 1024;
+
+/** The bytes of a request's head as it came: "METHOD URL HTTP/1.1" and "name: value" lines. */
+export const headSize = (raw: IncomingMessage): number =>
+  (raw.method ?? "").length +
+  (raw.url ?? "").length +
+  12 +
+  raw.rawHeaders.reduce((sum, part) => sum + part.length + 2, 0);
+
+/**
+ * A refusal as raw HTTP, for the stages before Fastify has a reply (the request could not be parsed, or
+ * never arrived whole); the connection is closed after it.
+ */
+export const rawRefusal = (status: number, body: object): string => {
+  const text = JSON.stringify(body);
+  return [
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+    "content-type: application/json; charset=utf-8",
+    `content-length: ${Buffer.byteLength(text)}`,
+    "x-content-type-options: nosniff",
+    "referrer-policy: no-referrer",
+    "cache-control: no-store",
+    "connection: close",
+    "",
+    text,
+  ].join("\r\n");
+};
+
+const clientErrors: Record<string, [status: number, text: string, log: string]> = {
+  HPE_HEADER_OVERFLOW: [431, "Địa chỉ hoặc tiêu đề của yêu cầu quá dài.", "request head too large"],
+  HPE_CHUNK_EXTENSIONS_OVERFLOW: [413, "Dữ liệu gửi lên quá lớn.", "chunk extensions too large"],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, "Yêu cầu đến quá chậm, vui lòng thử lại.", "request not received in time"],
+};
+
+/**
+ * Node's parser gave up on the connection: a head past the parser's limit, bytes that are no HTTP (an
+ * unknown method, a raw non-ASCII byte in the URL, a malformed header), or a request that did not arrive
+ * whole in time. No hook runs for these, so the answer is written here.
+ */
+export const clientErrorHandler = (error: NodeJS.ErrnoException, socket: Socket): void => {
+  if (error.code === "ECONNRESET" || socket.destroyed) return;
+  const [status, text, log] = clientErrors[error.code ?? ""] ?? [
+    400,
+    "Yêu cầu không hợp lệ.",
+    `malformed request (${error.code ?? "unknown"})`,
+  ];
+  // An answer already under way must not be cut into.
+  const answering = (socket as Socket & { _httpMessage?: ServerResponse })._httpMessage;
+  if (socket.writable && !answering?.headersSent) socket.write(rawRefusal(status, errorBody(text, log)));
+  socket.destroy();
+};

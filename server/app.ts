@@ -2,7 +2,6 @@ import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import cors from "@fastify/cors";
 import rateLimit from "@fastify/rate-limit";
-import fastifyStatic from "@fastify/static";
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -18,6 +17,7 @@ import { collectionRoutes } from "./routes/collections";
 import { jobRoutes } from "./routes/jobs";
 import { profileRoutes } from "./routes/profile";
 import { type DemoAccounts, seedIfEmpty } from "./seed";
+import { registerWebSite } from "./webSite";
 
 export interface ServerOptions {
   /** A file path, or ":memory:" (the default) for a database that lives as long as the server. */
@@ -216,15 +216,7 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
 
   const webDir = options.webDir ? resolve(options.webDir) : undefined;
   const serveWeb = webDir !== undefined && existsSync(resolve(webDir, "index.html"));
-  if (serveWeb)
-    // Dot files (the build's own stamp among them) are not part of the app.
-    await app.register(fastifyStatic, {
-      root: webDir,
-      prefix: "/",
-      wildcard: true,
-      index: "index.html",
-      dotfiles: "ignore",
-    });
+  if (serveWeb) await registerWebSite(app, webDir);
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split("?")[0] ?? "";

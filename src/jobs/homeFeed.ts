@@ -1,11 +1,12 @@
 import { apiClient } from "@/service/apiClient";
+import { homeFeedRequests } from "./homeFeedPaths";
 
 /** The home feed's two requests in flight; each settles with its answer's body or its failure. */
 export type HomeFeedRequests = { newJobs: Promise<unknown>; recommended: Promise<unknown> };
 
 const sendHomeFeed = (): HomeFeedRequests => ({
-  newJobs: apiClient.get("jobs"),
-  recommended: apiClient.get("jobs", { recommended: true }),
+  newJobs: apiClient.get(homeFeedRequests.newJobs.path, homeFeedRequests.newJobs.params),
+  recommended: apiClient.get(homeFeedRequests.recommended.path, homeFeedRequests.recommended.params),
 });
 
 let atStart: HomeFeedRequests | undefined;

@@ -1,6 +1,7 @@
 import type IoniconSet from "@expo/vector-icons/Ionicons";
 import { type ComponentProps, useEffect, useState } from "react";
 import { Text } from "react-native";
+import { loadIconFont } from "./iconFont";
 
 export type IoniconName = ComponentProps<typeof IoniconSet>["name"];
 type IoniconProps = { name: IoniconName; size: number; color: string };
@@ -10,8 +11,12 @@ let iconSet: typeof IoniconSet | undefined;
 // Required on first use, not imported: the set brings its glyph map and expo-font's loader, whose evaluation
 // at start-up held back the home feed's first request.
 const loadIconSet = (): typeof IoniconSet => {
-  iconSet ??= (require("@expo/vector-icons/Ionicons") as { default: typeof IoniconSet }).default;
-  return iconSet;
+  if (iconSet) return iconSet;
+  const set = (require("@expo/vector-icons/Ionicons") as { default: typeof IoniconSet }).default;
+  const family = set.getFontFamily();
+  loadIconFont(family, set.font[family]);
+  iconSet = set;
+  return set;
 };
 
 /**

@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import path from "node:path";
 import {
   collectionPage,
+  jobDetail,
   nearPage,
   newestJobs,
   profile,
@@ -56,7 +57,7 @@ export const boardAnswers =
       if (query.has("near")) return ok(nearPage(page(query)));
       return ok(newestJobs);
     }
-    if (route.startsWith("GET jobs/")) return ok({ ...recommendedJob, id: apiPath.slice("jobs/".length) });
+    if (route.startsWith("GET jobs/")) return ok(jobDetail(apiPath.slice("jobs/".length)));
     if (["GET saved-jobs", "GET applied-jobs", "GET introduced-jobs"].includes(route))
       return ok(collectionPage(page(query)));
     if (route === "GET user") return ok(profile);

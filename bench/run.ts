@@ -29,7 +29,7 @@ const interactionRuns = 7;
 // The answer a tap's next screen waits for comes after this long; it is taken out of the tap's figure.
 const interactionDelayMs = 100;
 const heapCycles = 100;
-const lighthouseRunCount = 3;
+const lighthouseRunCount = 5;
 
 const ms = (value: number) => (Number.isFinite(value) ? value.toFixed(0) : "n/a");
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
@@ -283,8 +283,16 @@ const optional = async (name: string, figure: () => Promise<Row[]>): Promise<Row
   }
 };
 
+const started = Date.now();
+/** Runs one part of the bench and says how long it took, so a slow part shows in CI's log. */
+const part = async <T>(name: string, run: () => Promise<T>): Promise<T> => {
+  const from = Date.now();
+  const result = await run();
+  console.log(`bench: ${name} took ${((Date.now() - from) / 1000).toFixed(0)} s`);
+  return result;
+};
+
 const main = async () => {
-  const started = Date.now();
   rmSync(outDir, { recursive: true, force: true });
   const app = await startSite(appBuild, "app");
   const baseline = await startSite((root) => projectBuild("baseline", root), "baseline");
@@ -299,24 +307,26 @@ const main = async () => {
       "bench: building the app, the baselines, the blank app (web and Android) and the served site...",
     );
     const builds = [...sites.map((site) => site.build), blank, appAndroid, blankAndroid];
-    const [site] = await Promise.all([prepareSite(), ...builds.map(exportBuild)]);
+    const [site] = await part("building", () => Promise.all([prepareSite(), ...builds.map(exportBuild)]));
     console.log(`bench: built into ${outDir}; measuring...`);
     browser = await launchChromium();
     const launched = browser;
-    const cardRows = (await firstCards(launched, sites)).flatMap(firstCardRows);
-    const tapRows = await optional("Tap to screen", async () =>
-      interactionRows(
-        await interactionRounds(
-          launched,
-          [app, shell].map((s) => ({ root: s.service.root, service: s.service })),
-          interactionRuns,
-          phoneSlowdown,
-          interactionDelayMs,
+    const cardRows = (await part("first cards", () => firstCards(launched, sites))).flatMap(firstCardRows);
+    const tapRows = await part("taps", () =>
+      optional("Tap to screen", async () =>
+        interactionRows(
+          await interactionRounds(
+            launched,
+            [app, shell].map((s) => ({ root: s.service.root, service: s.service })),
+            interactionRuns,
+            phoneSlowdown,
+            interactionDelayMs,
+          ),
         ),
       ),
     );
-    const memoryRows = await optional("JS heap", async () =>
-      heapRows(await heapGrowth(launched, app.service, heapCycles)),
+    const memoryRows = await part("heap", () =>
+      optional("JS heap", async () => heapRows(await heapGrowth(launched, app.service, heapCycles))),
     );
     const rows: Row[] = [
       ...cardRows,
@@ -330,8 +340,8 @@ const main = async () => {
       ...(await optional("Requests", async () =>
         journeyRows(await countJourneyRequests(launched, app.service)),
       )),
-      ...(await optional("Lighthouse", async () =>
-        lighthouseRows(await lighthouseRuns(site, lighthouseRunCount)),
+      ...(await part("Lighthouse", () =>
+        optional("Lighthouse", async () => lighthouseRows(await lighthouseRuns(site, lighthouseRunCount))),
       )),
     ];
     printTable(["Figure", "App", "Reference", "Ratio", "Goal", "Met"], rows);

@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "no
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
-import { compressFiles, homeFeedUrls, withPreloads } from "./webBuild";
+import { compressFiles, homeFeedUrls, withPreloads, withSpinner } from "./webBuild";
 
 describe("finishing the web build", () => {
   it("preloads the address the newest jobs are asked at (HomeScreen's test pins it), never the user's pick", () => {
@@ -16,6 +16,13 @@ describe("finishing the web build", () => {
     const link = '<link rel="preload" href="http://h/api/jobs" as="fetch" crossorigin="anonymous">';
     expect(html.indexOf(link)).toBeGreaterThan(html.indexOf("charset"));
     expect(html.indexOf(link)).toBeLessThan(html.indexOf("<script"));
+  });
+
+  it("draws the spinner in the root element, which React empties as it mounts", () => {
+    const html = withSpinner('<body><div id="root"></div><script src="/a.js" defer></script></body>');
+    expect(html).toMatch(
+      /<div id="root"><div [^>]*aria-hidden="true"><style>[^<]*<\/style><svg [^>]*>.*<\/svg><\/div><\/div><script/,
+    );
   });
 
   it("writes brotli and gzip copies of text files only, each decoding to the file", () => {

@@ -119,10 +119,25 @@ export const compressFiles = (dir: string): void => {
   }
 };
 
-/** What an export lacks to be served as a web page should be: the preloads, then the compressed copies. */
+// The app's first screen is its Loading spinner (react-native-web's ActivityIndicator, large); the page
+// draws the same one until the bundle has run, so a phone on a slow line does not look at a blank page.
+// React clears the root's children as it mounts the app.
+const SPINNER =
+  '<div style="display:flex;flex:1;align-items:center;justify-content:center" aria-hidden="true">' +
+  "<style>@keyframes tarvento-spin{to{transform:rotate(360deg)}}</style>" +
+  '<svg width="36" height="36" viewBox="0 0 32 32" style="animation:tarvento-spin .75s linear infinite">' +
+  '<circle cx="16" cy="16" r="14" fill="none" stroke="#1976D2" stroke-width="4" stroke-opacity=".2"/>' +
+  '<circle cx="16" cy="16" r="14" fill="none" stroke="#1976D2" stroke-width="4" stroke-dasharray="80" stroke-dashoffset="60"/>' +
+  "</svg></div>";
+
+/** The page with the spinner in its root element, drawn before any script runs. */
+export const withSpinner = (html: string): string =>
+  html.replace(/<div id="root"><\/div>/, `<div id="root">${SPINNER}</div>`);
+
+/** What an export lacks to be served as a web page should be: preloads, spinner, then compressed copies. */
 export const finishWebBuild = (outDir: string, apiRoot: string): void => {
   const page = join(outDir, "index.html");
-  writeFileSync(page, withPreloads(readFileSync(page, "utf8"), homeFeedUrls(apiRoot)));
+  writeFileSync(page, withSpinner(withPreloads(readFileSync(page, "utf8"), homeFeedUrls(apiRoot))));
   compressFiles(outDir);
 };
 

@@ -2,6 +2,7 @@ import { spawn } from "node:child_process";
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
+import { finishWebBuild } from "../scripts/webBuild";
 
 export const benchDir = __dirname;
 export const repoDir = path.resolve(benchDir, "..");
@@ -9,7 +10,15 @@ export const outDir = path.join(benchDir, "out");
 
 export type Platform = "web" | "android";
 
-export type Build = { name: string; platform: Platform; cwd: string; command: string[]; apiRoot?: string };
+export type Build = {
+  name: string;
+  platform: Platform;
+  cwd: string;
+  command: string[];
+  apiRoot?: string;
+  /** Whether the export gets what the service's web build adds to it (the page's preload, compressed copies). */
+  finish?: boolean;
+};
 
 const exportCommand = (platform: Platform, name: string) => [
   "npx",
@@ -22,13 +31,14 @@ const exportCommand = (platform: Platform, name: string) => [
   path.join(outDir, name),
 ];
 
-/** The app's web build is the repository's own script. */
+/** The app's web build is the repository's own script, finished as the service's web build is. */
 export const appBuild = (apiRoot: string): Build => ({
   name: "app",
   platform: "web",
   cwd: repoDir,
   command: ["npm", "run", "build:web", "--", "--output-dir", path.join(outDir, "app")],
   apiRoot,
+  finish: true,
 });
 
 /**
@@ -63,8 +73,10 @@ export const exportBuild = (build: Build): Promise<void> => {
     child.on("close", (code) => {
       const log = Buffer.concat(output).toString();
       writeFileSync(path.join(outDir, `${build.name}.log`), log);
-      if (code === 0) resolve();
-      else
+      if (code === 0) {
+        if (build.finish && build.apiRoot) finishWebBuild(siteDir(build), build.apiRoot);
+        resolve();
+      } else
         reject(
           new Error(
             `the ${build.name} build failed (exit ${code}):\n${log.split("\n").slice(-25).join("\n")}`,

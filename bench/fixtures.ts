@@ -20,6 +20,11 @@ export const newestJobs = Array.from({ length: 10 }, (_, index) =>
 
 export const recommendedJob = job(100, "Trưởng nhóm bán hàng");
 
+/** A job's own page names it apart from its card, so the bench sees when the page has drawn its answer. */
+export const jobDetailTitle = (id: string) => `Việc chi tiết ${id}`;
+
+export const jobDetail = (id: string) => ({ ...job(Number(id) || 0, jobDetailTitle(id)), id });
+
 /** The title of a search result names the keyword's length, so a card tells which keystroke it answers. */
 export const searchResultTitle = (keyword: string, index: number) =>
   `Kết quả ${[...keyword].length} · ${index + 1}`;

@@ -51,7 +51,8 @@ const signedOut: Step[] = [
   { name: "tab Hồ sơ, signed out", expected: [], act: tab("Hồ sơ") },
   {
     name: "sign in with e-mail",
-    expected: ["POST login", "GET me", "GET user"],
+    // The home tab asks for the new account's recommended job.
+    expected: ["POST login", "GET me", "GET user", "GET jobs?recommended=true"],
     act: async (page) => {
       await tap("Đăng nhập bằng Email")(page);
       await page.getByPlaceholder("Email").fill("bench@example.com");

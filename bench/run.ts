@@ -2,11 +2,19 @@ import { rmSync } from "node:fs";
 import path from "node:path";
 import type { Browser } from "playwright-core";
 import { launchChromium } from "./browser";
-import { appBuild, type Build, bundleSize, exportBuild, outDir, projectBuild, siteDir } from "./build";
+import { appBuild, type Build, bundleSize, exportBuild, outDir, projectBuild } from "./build";
 import { type LoadTimes, loadOnce } from "./firstCard";
+import {
+  type HeapGrowth,
+  heapGrowth,
+  type InteractionTimes,
+  interactionNames,
+  interactionRounds,
+} from "./interactions";
 import { countJourneyRequests, difference, type StepCount } from "./journeys";
+import { type LighthouseScores, lighthouseRuns, prepareSite } from "./lighthouse";
 import { type BurstRun, searchBursts } from "./searchBurst";
-import { median } from "./stats";
+import { median, roundRatios, spread } from "./stats";
 import { boardAnswers, type StubService, startStubService } from "./stubService";
 import { printTable, type Row } from "./table";
 
@@ -17,11 +25,24 @@ const loadRuns = 9;
 // A mid-range phone's processor, as Chromium's phone profiles throttle it.
 const phoneSlowdown = 4;
 const burstRuns = 20;
+const interactionRuns = 7;
+// The answer a tap's next screen waits for comes after this long; it is taken out of the tap's figure.
+const interactionDelayMs = 100;
+const heapCycles = 100;
+const lighthouseRunCount = 5;
 
 const ms = (value: number) => (Number.isFinite(value) ? value.toFixed(0) : "n/a");
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 const ratio = (a: number, b: number) => (a / b).toFixed(2);
 const met = (ok: boolean) => (ok ? "yes" : "no");
+const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
+
+/** The median of the per-round ratios, with their spread: "1.04 (0.97–1.12)". */
+const ratioWithSpread = (ratios: number[]) => {
+  if (!ratios.length) return "n/a";
+  const [low, high] = spread(ratios);
+  return `${median(ratios).toFixed(2)} (${low.toFixed(2)}–${high.toFixed(2)})`;
+};
 
 type Site = { build: Build; service: StubService };
 
@@ -55,21 +76,23 @@ const firstCards = async (browser: Browser, sites: Site[]): Promise<CardTimes[]>
 };
 
 const firstCardRows = ({ slowdown, loads: [app = [], baseline = [], shell = []] }: CardTimes): Row[] => {
-  const card = (loads: LoadTimes[]) => median(loads.map((load) => load.firstCard));
+  const cards = (loads: LoadTimes[]) => loads.map((load) => load.firstCard);
+  const card = (loads: LoadTimes[]) => median(cards(loads));
   const request = (loads: LoadTimes[]) => median(loads.map((load) => load.firstRequest));
   const runs = (loads: LoadTimes[]) => median(loads.map((load) => load.bundleRuns));
   const appCard = card(app);
   const throttled = slowdown > 1;
   const speed = throttled ? `, CPU ${slowdown}× slower` : "";
-  const goal = throttled ? 1.3 : 1.1;
+  const goal = throttled ? 1.15 : 1.1;
+  const vsBaseline = roundRatios(cards(app), cards(baseline));
   return [
     [
-      `First job card${speed}, ms (median of ${loadRuns}), vs baseline page`,
+      `First job card${speed}, ms (median of ${loadRuns}; ratio: median and spread of rounds), vs baseline page`,
       ms(appCard),
       ms(card(baseline)),
-      ratio(appCard, card(baseline)),
+      ratioWithSpread(vsBaseline),
       `≤ ${goal.toFixed(2)}`,
-      met(appCard / card(baseline) <= goal),
+      met(median(vsBaseline) <= goal),
     ],
     [
       `First job card${speed} minus the ${answerDelayMs} ms answer delay, ms`,
@@ -83,7 +106,7 @@ const firstCardRows = ({ slowdown, loads: [app = [], baseline = [], shell = []] 
       `First job card${speed}, ms, vs baseline in the same navigation shell`,
       ms(appCard),
       ms(card(shell)),
-      ratio(appCard, card(shell)),
+      ratioWithSpread(roundRatios(cards(app), cards(shell))),
       "",
       "",
     ],
@@ -106,17 +129,95 @@ const firstCardRows = ({ slowdown, loads: [app = [], baseline = [], shell = []] 
   ];
 };
 
-const bundleRows = (app: Build, blank: Build): Row[] => {
+const interactionGoal = 1.25;
+
+const interactionRows = ({
+  times: [app = [], shell = []],
+  errors,
+}: {
+  times: InteractionTimes[][];
+  errors: string[];
+}): Row[] => [
+  ...interactionNames.map((name): Row => {
+    const of = (rounds: InteractionTimes[]) => rounds.map((round) => round[name] ?? Number.NaN);
+    const ratios = roundRatios(of(app), of(shell));
+    const appMs = median(of(app).filter(Number.isFinite));
+    const shellMs = median(of(shell).filter(Number.isFinite));
+    const waits = name.startsWith("open a") ? `, minus the ${interactionDelayMs} ms answer` : "";
+    return [
+      `Tap to screen, CPU ${phoneSlowdown}× slower: ${name}${waits}, ms (median of ${app.length}), vs shell baseline`,
+      ms(appMs),
+      ms(shellMs),
+      ratioWithSpread(ratios),
+      `≤ ${interactionGoal}`,
+      ratios.length ? met(median(ratios) <= interactionGoal) : "n/a",
+    ];
+  }),
+  ...(errors.length
+    ? [["Tap to screen: rounds not done", String(errors.length), "", "", "0", `no (${errors[0]})`]]
+    : []),
+];
+
+const heapRows = (growths: HeapGrowth[]): Row[] =>
+  growths.map(({ name, afterWarmUp, afterCycles, cycles }) => [
+    `JS heap after warm-up → after ${cycles} more open-and-back cycles of ${name}, MB`,
+    `${mb(afterWarmUp)} → ${mb(afterCycles)}`,
+    "",
+    "",
+    "≤ 1 MB growth",
+    met(afterCycles - afterWarmUp <= 1024 * 1024),
+  ]);
+
+const lighthouseGoals: [keyof LighthouseScores, string, number | undefined][] = [
+  ["performance", "performance", 90],
+  ["accessibility", "accessibility", 95],
+  ["best-practices", "best practices", 95],
+  ["seo", "SEO", undefined],
+];
+
+const lighthouseRows = ({ scores, audits }: Awaited<ReturnType<typeof lighthouseRuns>>): Row[] => [
+  ...lighthouseGoals.map(([key, label, goal]): Row => {
+    const values = scores.map((score) => score[key]);
+    const [low, high] = spread(values);
+    const score = median(values);
+    return [
+      `Lighthouse 12 mobile, ${label} (median of ${values.length}, spread), the page as \`npm start\` serves it`,
+      `${ms(score)} (${low}–${high})`,
+      "",
+      "",
+      goal === undefined ? "" : `≥ ${goal}`,
+      goal === undefined ? "" : met(score >= goal),
+    ];
+  }),
+  [
+    "Lighthouse: first contentful paint / largest contentful paint / total blocking time (each run)",
+    audits
+      .map(
+        (run) =>
+          `${run["first-contentful-paint"]} / ${run["largest-contentful-paint"]} / ${run["total-blocking-time"]}`,
+      )
+      .join("; "),
+    "",
+    "",
+    "",
+    "",
+  ],
+];
+
+const bundleRows = (app: Build, blank: Build, goal: number): Row[] => {
   const appSize = bundleSize(app);
   const blankSize = bundleSize(blank);
-  const bundle = app.platform === "web" ? "Web JS bundle" : "Android Hermes bundle";
+  const bundle =
+    app.platform === "web"
+      ? "Web JS bundle, raw KB, vs blank app with the same navigation"
+      : "Android Hermes bundle, raw KB, vs blank app with the same navigation and keyboard libraries";
   return (["raw", "gzip"] as const).map((kind) => [
-    `${bundle}, ${kind} KB, vs blank app with the same navigation`,
+    bundle.replace("raw", kind),
     kb(appSize[kind]),
     kb(blankSize[kind]),
     ratio(appSize[kind], blankSize[kind]),
-    "≤ 1.3",
-    met(appSize[kind] / blankSize[kind] <= 1.3),
+    `≤ ${goal}`,
+    met(appSize[kind] / blankSize[kind] <= goal),
   ]);
 };
 
@@ -182,8 +283,16 @@ const optional = async (name: string, figure: () => Promise<Row[]>): Promise<Row
   }
 };
 
+const started = Date.now();
+/** Runs one part of the bench and says how long it took, so a slow part shows in CI's log. */
+const part = async <T>(name: string, run: () => Promise<T>): Promise<T> => {
+  const from = Date.now();
+  const result = await run();
+  console.log(`bench: ${name} took ${((Date.now() - from) / 1000).toFixed(0)} s`);
+  return result;
+};
+
 const main = async () => {
-  const started = Date.now();
   rmSync(outDir, { recursive: true, force: true });
   const app = await startSite(appBuild, "app");
   const baseline = await startSite((root) => projectBuild("baseline", root), "baseline");
@@ -194,21 +303,45 @@ const main = async () => {
   const sites = [app, baseline, shell];
   let browser: Browser | undefined;
   try {
-    console.log("bench: building the app, the baselines and the blank app (web and Android)...");
+    console.log(
+      "bench: building the app, the baselines, the blank app (web and Android) and the served site...",
+    );
     const builds = [...sites.map((site) => site.build), blank, appAndroid, blankAndroid];
-    await Promise.all(builds.map(exportBuild));
-    console.log(`bench: built into ${siteDir(app.build).replace(/\/app$/, "")}; measuring...`);
+    const [site] = await part("building", () => Promise.all([prepareSite(), ...builds.map(exportBuild)]));
+    console.log(`bench: built into ${outDir}; measuring...`);
     browser = await launchChromium();
     const launched = browser;
+    const cardRows = (await part("first cards", () => firstCards(launched, sites))).flatMap(firstCardRows);
+    const tapRows = await part("taps", () =>
+      optional("Tap to screen", async () =>
+        interactionRows(
+          await interactionRounds(
+            launched,
+            [app, shell].map((s) => ({ root: s.service.root, service: s.service })),
+            interactionRuns,
+            phoneSlowdown,
+            interactionDelayMs,
+          ),
+        ),
+      ),
+    );
+    const memoryRows = await part("heap", () =>
+      optional("JS heap", async () => heapRows(await heapGrowth(launched, app.service, heapCycles))),
+    );
     const rows: Row[] = [
-      ...(await firstCards(launched, sites)).flatMap(firstCardRows),
-      ...bundleRows(app.build, blank),
-      ...bundleRows(appAndroid, blankAndroid),
+      ...cardRows,
+      ...tapRows,
+      ...memoryRows,
+      ...bundleRows(app.build, blank, 1.3),
+      ...bundleRows(appAndroid, blankAndroid, 1.15),
       ...(await optional("Search burst", async () =>
         burstRows(await searchBursts(launched, app.service, burstRuns)),
       )),
       ...(await optional("Requests", async () =>
         journeyRows(await countJourneyRequests(launched, app.service)),
+      )),
+      ...(await part("Lighthouse", () =>
+        optional("Lighthouse", async () => lighthouseRows(await lighthouseRuns(site, lighthouseRunCount))),
       )),
     ];
     printTable(["Figure", "App", "Reference", "Ratio", "Goal", "Met"], rows);

@@ -17,3 +17,14 @@ export const seededRandom = (seed: number) => {
     return ((mixed ^ (mixed >>> 14)) >>> 0) / 4294967296;
   };
 };
+
+/** Each round's ratio of a to b, where both have a figure. */
+export const roundRatios = (a: number[], b: number[]): number[] =>
+  a.flatMap((value, round) => {
+    const other = b[round];
+    return other !== undefined && Number.isFinite(value) && Number.isFinite(other) && other > 0
+      ? [value / other]
+      : [];
+  });
+
+export const spread = (values: number[]): [number, number] => [Math.min(...values), Math.max(...values)];

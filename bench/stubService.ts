@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import path from "node:path";
 import {
   collectionPage,
+  jobDetail,
   nearPage,
   newestJobs,
   profile,
@@ -56,7 +57,7 @@ export const boardAnswers =
       if (query.has("near")) return ok(nearPage(page(query)));
       return ok(newestJobs);
     }
-    if (route.startsWith("GET jobs/")) return ok({ ...recommendedJob, id: apiPath.slice("jobs/".length) });
+    if (route.startsWith("GET jobs/")) return ok(jobDetail(apiPath.slice("jobs/".length)));
     if (["GET saved-jobs", "GET applied-jobs", "GET introduced-jobs"].includes(route))
       return ok(collectionPage(page(query)));
     if (route === "GET user") return ok(profile);
@@ -83,7 +84,7 @@ const serveSite = async (siteDir: string, urlPath: string, response: ServerRespo
  * Serves one web build and, under /api/, a stub of the job board whose answers come from the answerer.
  * Listening starts before the build exists, so the build can be made with this service's address.
  */
-export const startStubService = async (siteDir: string): Promise<StubService> => {
+export const startStubService = async (siteDir: string, port = 0): Promise<StubService> => {
   let answerer = boardAnswers(0);
   const answered: AnsweredRequest[] = [];
 
@@ -107,11 +108,11 @@ export const startStubService = async (siteDir: string): Promise<StubService> =>
     if (url.pathname.startsWith("/api/")) return answerApi(request, response, url);
     serveSite(siteDir, url.pathname, response).catch(() => send(response, 404, "text/plain", "not found"));
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.listen(port, "127.0.0.1", resolve));
+  const listening = (server.address() as AddressInfo).port;
 
   return {
-    root: `http://127.0.0.1:${port}/`,
+    root: `http://127.0.0.1:${listening}/`,
     answered,
     setAnswerer: (next) => {
       answerer = next;

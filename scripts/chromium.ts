@@ -4,7 +4,7 @@ import { type Browser, chromium } from "playwright-core";
 
 // Without these Chromium keeps trying to reach the network, which is closed here. Playwright adds
 // --no-sandbox itself.
-const QUIET_ARGS = [
+export const QUIET_ARGS = [
   "--disable-gpu",
   "--disable-quic",
   "--no-first-run",

@@ -1,6 +1,8 @@
 import { spawn } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { extname, join, resolve } from "node:path";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
+import { homeFeedRequests } from "../src/jobs/homeFeedPaths";
 
 export const ROOT = resolve(__dirname, "..");
 const STAMP = ".tarvento-build.json";
@@ -19,6 +21,8 @@ const INPUTS = [
 
 interface Stamp {
   apiRoot: string;
+  /** Whether the build has its page's preloads and its files' compressed copies. */
+  finished: boolean;
   /** The request time-out setting the bundle was built with ("" for the app's default). */
   apiTimeout: string;
   builtAt: number;
@@ -41,7 +45,12 @@ export const readStamp = (outDir: string): Stamp | undefined => {
   try {
     const stamp = JSON.parse(readFileSync(join(outDir, STAMP), "utf8")) as Partial<Stamp>;
     return typeof stamp.apiRoot === "string" && typeof stamp.builtAt === "number"
-      ? { apiRoot: stamp.apiRoot, apiTimeout: stamp.apiTimeout ?? "", builtAt: stamp.builtAt }
+      ? {
+          apiRoot: stamp.apiRoot,
+          finished: stamp.finished === true,
+          apiTimeout: stamp.apiTimeout ?? "",
+          builtAt: stamp.builtAt,
+        }
       : undefined;
   } catch {
     return undefined;
@@ -54,6 +63,7 @@ export const staleness = (outDir: string, apiRoot: string): string | undefined =
   const stamp = readStamp(outDir);
   if (!stamp) return "the web build has no record of its service address";
   if (stamp.apiRoot !== apiRoot) return `the web build talks to ${stamp.apiRoot}`;
+  if (!stamp.finished) return "the web build has no compressed files";
   if (stamp.apiTimeout !== timeoutSetting()) return "the web build has another request time-out";
   const changed = Math.max(...INPUTS.map((input) => newestChange(join(ROOT, input))));
   if (changed > stamp.builtAt) return "the app's sources changed since the last build";
@@ -68,6 +78,68 @@ const run = (command: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
       code === 0 ? done() : fail(new Error(`${command} ${args.join(" ")} ended with ${signal ?? code}`)),
     );
   });
+
+/** The addresses of the home feed's requests that are the same for everyone, as the app's client writes them. */
+export const homeFeedUrls = (apiRoot: string): string[] =>
+  Object.values(homeFeedRequests).flatMap(({ path, params, preload }) => {
+    if (!preload) return [];
+    const query = new URLSearchParams(Object.entries(params).map(([name, value]) => [name, String(value)]));
+    return [`${apiRoot}api/${path}${query.size ? `?${query}` : ""}`];
+  });
+
+/**
+ * The page starts the home feed's requests itself, before its bundle arrives, and the app's own requests
+ * take their answers; `crossorigin` gives the preload the mode and credentials of the app's XHR.
+ */
+export const withPreloads = (html: string, urls: string[]): string => {
+  const links = urls.map((url) => `<link rel="preload" href="${url}" as="fetch" crossorigin="anonymous">`);
+  // After the charset, which must come first; before the bundle's script, so they leave ahead of it.
+  const after = /<meta charset[^>]*>/i.test(html) ? /<meta charset[^>]*>/i : /<head>/i;
+  return html.replace(after, (opening) => `${opening}${links.join("")}`);
+};
+
+// Text files shrink well; images and the icon font's neighbours in assets/ are sent as they are.
+const COMPRESSIBLE = new Set([".html", ".js", ".css", ".json", ".map", ".svg", ".ttf", ".txt"]);
+
+/**
+ * Brotli (best) and gzip (best) copies next to each text file of the build, each kept only when smaller,
+ * for the service to send by Accept-Encoding without compressing per request.
+ */
+export const compressFiles = (dir: string): void => {
+  for (const name of readdirSync(dir, { recursive: true, encoding: "utf8" })) {
+    const path = join(dir, name);
+    if (!COMPRESSIBLE.has(extname(name)) || !statSync(path).isFile()) continue;
+    const content = readFileSync(path);
+    const brotli = brotliCompressSync(content, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: content.length },
+    });
+    const gzip = gzipSync(content, { level: 9 });
+    if (brotli.length < content.length) writeFileSync(`${path}.br`, brotli);
+    if (gzip.length < content.length) writeFileSync(`${path}.gz`, gzip);
+  }
+};
+
+// The app's first screen is its Loading spinner (react-native-web's ActivityIndicator, large); the page
+// draws the same one until the bundle has run, so a phone on a slow line does not look at a blank page.
+// React clears the root's children as it mounts the app.
+const SPINNER =
+  '<div style="display:flex;flex:1;align-items:center;justify-content:center" aria-hidden="true">' +
+  "<style>@keyframes tarvento-spin{to{transform:rotate(360deg)}}</style>" +
+  '<svg width="36" height="36" viewBox="0 0 32 32" style="animation:tarvento-spin .75s linear infinite">' +
+  '<circle cx="16" cy="16" r="14" fill="none" stroke="#1976D2" stroke-width="4" stroke-opacity=".2"/>' +
+  '<circle cx="16" cy="16" r="14" fill="none" stroke="#1976D2" stroke-width="4" stroke-dasharray="80" stroke-dashoffset="60"/>' +
+  "</svg></div>";
+
+/** The page with the spinner in its root element, drawn before any script runs. */
+export const withSpinner = (html: string): string =>
+  html.replace(/<div id="root"><\/div>/, `<div id="root">${SPINNER}</div>`);
+
+/** What an export lacks to be served as a web page should be: preloads, spinner, then compressed copies. */
+export const finishWebBuild = (outDir: string, apiRoot: string): void => {
+  const page = join(outDir, "index.html");
+  writeFileSync(page, withSpinner(withPreloads(readFileSync(page, "utf8"), homeFeedUrls(apiRoot))));
+  compressFiles(outDir);
+};
 
 /**
  * Builds the web app for the service at `apiRoot` unless `outDir` already holds such a build.
@@ -84,8 +156,14 @@ export const ensureWebBuild = async (outDir: string, apiRoot: string, force = fa
   } else {
     await run("npx", ["expo", "export", "--platform", "web", "--clear", "--output-dir", outDir], env);
   }
+  finishWebBuild(outDir, apiRoot);
   writeFileSync(
     join(outDir, STAMP),
-    JSON.stringify({ apiRoot, apiTimeout: timeoutSetting(), builtAt: startedAt } satisfies Stamp),
+    JSON.stringify({
+      apiRoot,
+      finished: true,
+      apiTimeout: timeoutSetting(),
+      builtAt: startedAt,
+    } satisfies Stamp),
   );
 };

@@ -4,7 +4,6 @@ import type { Socket } from "node:net";
 import { resolve } from "node:path";
 import cors from "@fastify/cors";
 import rateLimit from "@fastify/rate-limit";
-import fastifyStatic from "@fastify/static";
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -21,6 +20,7 @@ import { jobRoutes } from "./routes/jobs";
 import { profileRoutes } from "./routes/profile";
 import { type DemoAccounts, seedIfEmpty } from "./seed";
 import { removeExpiredTokens } from "./tokens";
+import { registerWebSite } from "./webSite";
 import { clientErrorHandler, errorBody, HEAD_LIMIT, headSize, PARSER_HEAD_LIMIT, rawRefusal } from "./wire";
 
 export interface ServerOptions {
@@ -303,15 +303,7 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
 
   const webDir = options.webDir ? resolve(options.webDir) : undefined;
   const serveWeb = webDir !== undefined && existsSync(resolve(webDir, "index.html"));
-  if (serveWeb)
-    // Dot files (the build's own stamp among them) are not part of the app.
-    await app.register(fastifyStatic, {
-      root: webDir,
-      prefix: "/",
-      wildcard: true,
-      index: "index.html",
-      dotfiles: "ignore",
-    });
+  if (serveWeb) await registerWebSite(app, webDir);
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split("?")[0] ?? "";

@@ -11,6 +11,7 @@ declare const process: {
 // required, so a Node module such as "fs" is a type error rather than a crash on a phone.
 interface LazyModules {
   "@expo/vector-icons/Ionicons": typeof import("@expo/vector-icons/Ionicons");
+  "expo-font": typeof import("expo-font");
   // The shell, read by the entry only once the home feed's requests have left.
   "./App": typeof import("./shell/App");
 }

@@ -12,17 +12,24 @@ type Card = {
 
 const apiRoot = `${process.env.EXPO_PUBLIC_API_ROOT}api/`;
 
-const getJson = (path: string) => fetch(`${apiRoot}${path}`).then((answer) => answer.json());
+export const getJson = (path: string) => fetch(`${apiRoot}${path}`).then((answer) => answer.json());
 
-const JobCard = ({ job }: { job: Card }) => (
-  <Pressable role="button" style={styles.card}>
+export const JobCard = ({ job, onOpen }: { job: Card; onOpen?: (id: number | undefined) => void }) => (
+  <Pressable role="button" style={styles.card} onPress={() => onOpen?.(job.id)}>
     <Text style={styles.cardTitle}>{job.name}</Text>
     <Text style={styles.employer}>{job.employer?.name}</Text>
     <Text style={styles.detail}>{`💰 ${job.min_salary} - ${job.max_salary} triệu`}</Text>
   </Pressable>
 );
 
-export const HomeCards = () => {
+/** The home cards; inside the navigation shell a card opens its job and a bar opens the search. */
+export const HomeCards = ({
+  onOpen,
+  onSearch,
+}: {
+  onOpen?: (id: number | undefined) => void;
+  onSearch?: () => void;
+}) => {
   const [recommended, setRecommended] = useState<Card>();
   const [newest, setNewest] = useState<Card[]>([]);
   useEffect(() => {
@@ -32,16 +39,21 @@ export const HomeCards = () => {
   return (
     <View style={styles.page}>
       <ScrollView>
-        {recommended && <JobCard job={recommended} />}
+        {onSearch && (
+          <Pressable role="button" style={styles.card} onPress={onSearch}>
+            <Text>Tìm việc làm...</Text>
+          </Pressable>
+        )}
+        {recommended && <JobCard job={recommended} onOpen={onOpen} />}
         {newest.map((job) => (
-          <JobCard key={job.id} job={job} />
+          <JobCard key={job.id} job={job} onOpen={onOpen} />
         ))}
       </ScrollView>
     </View>
   );
 };
 
-const styles = StyleSheet.create({
+export const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: "white" },
   card: {
     borderWidth: 1,

@@ -6,8 +6,9 @@ import { StatusBar } from "expo-status-bar";
 import { Text, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { enableScreens } from "react-native-screens";
+import { KeyboardRoot } from "./KeyboardRoot";
 
-// Expo's blank template with the app's navigation libraries: a stack over a two-tab navigator.
+// Expo's blank template with the app's navigation and keyboard libraries: a stack over a two-tab navigator.
 enableScreens();
 
 const Stack = createNativeStackNavigator();
@@ -28,13 +29,15 @@ const Tabs = () => (
 );
 
 const App = () => (
-  <SafeAreaProvider>
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Tabs" component={Tabs} options={{ headerShown: false }} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  </SafeAreaProvider>
+  <KeyboardRoot>
+    <SafeAreaProvider>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Tabs" component={Tabs} options={{ headerShown: false }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  </KeyboardRoot>
 );
 
 registerRootComponent(App);

@@ -1,13 +1,15 @@
 import { useEffect, useState } from "react";
-import { apiClient } from "@/service/apiClient";
+import { apiClient, type Query } from "@/service/apiClient";
 import { showError } from "@/service/notices";
 import { useAlive } from "@/service/useAlive";
 import { firstSignIn, useCurrent, useSignIn } from "@/service/useCurrent";
 import { isPresent, isRecord } from "@/service/values";
+import { homeFeedRequests } from "./homeFeedPaths";
 import { type Job, jobsOf } from "./job";
 
-const sendNewJobs = () => apiClient.get("jobs");
-const sendRecommended = () => apiClient.get("jobs", { recommended: true });
+const send = ({ path, params }: { path: string; params: Query }) => apiClient.get(path, params);
+const sendNewJobs = () => send(homeFeedRequests.newJobs);
+const sendRecommended = () => send(homeFeedRequests.recommended);
 
 // The requests sent at start, each until a home screen takes it; each settles with its body or its failure.
 let atStart: { newJobs?: Promise<unknown>; recommended?: Promise<unknown> } = {};

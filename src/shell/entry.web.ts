@@ -2,8 +2,16 @@ import { AppRegistry } from "react-native";
 import { prefetchHomeFeed } from "@/jobs/homeFeed";
 import { appIdentity } from "./appIdentity";
 
-// The home feed's requests leave before the shell exists: App's modules are read only when the view
-// starts, and it starts a task later, once the requests (behind a token read of a few microtasks) are sent.
+// The start-up path; each measure is load-bearing for the first job card, and `npm run bench` shows it:
+// - early home requests: the home feed's requests leave here, before the shell exists, and the first home
+//   screen takes them (row "First GET jobs sent": with the baseline page's, not the shell baseline's);
+//   the page itself preloads the newest jobs (scripts/webBuild.ts), so that one leaves with the HTML.
+// - lazy shell: App's modules are read only when the view starts, a task later, once the requests (behind
+//   a token read of a few microtasks) are sent (same row; "First job card ... vs baseline page").
+// - lazy icon set: @expo/vector-icons and expo-font load after the first commit, in the browser once the
+//   page is idle (ui/Ionicons; the Lighthouse rows' largest paint).
+// - no XSRF read: apiClient sets `withXSRFToken: false`, or axios awaits the browser's cookie store before
+//   the first request ("First GET jobs sent").
 prefetchHomeFeed();
 AppRegistry.registerComponent(appIdentity.name, () => require("./App").App);
 // In the browser nothing starts a registered view, so the entry starts it in the page's root element.

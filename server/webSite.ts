@@ -1,0 +1,43 @@
+import { basename } from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance } from "fastify";
+import { apiPathOf } from "./answers";
+
+// A bundler's output file carries its content's hash in its name (entry-<hash>.js, Ionicons.<hash>.ttf,
+// icon.<hash>@2x.png), so a changed file gets a new name and a cached one never goes stale.
+const HASHED = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/** Whether the file at `path` (or the one it is a precompressed copy of) is named after its content. */
+export const isHashedFile = (path: string): boolean => HASHED.test(basename(path).replace(/\.(br|gz)$/, ""));
+
+const cacheHeaders = (response: { setHeader: (name: string, value: string) => unknown }, path: string) => {
+  response.setHeader(
+    "cache-control",
+    isHashedFile(path) ? "public, max-age=31536000, immutable" : "no-cache",
+  );
+};
+
+/**
+ * Serves the web build in `webDir` at "/": the build's brotli or gzip copy when the request accepts it
+ * (made by the web build), hashed files cached for good and everything else revalidated each time.
+ * Dot files (the build's own stamp among them) are not part of the app.
+ */
+export const registerWebSite = async (app: FastifyInstance, webDir: string): Promise<void> => {
+  await app.register(fastifyStatic, {
+    root: webDir,
+    prefix: "/",
+    wildcard: true,
+    index: "index.html",
+    dotfiles: "ignore",
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: cacheHeaders,
+  });
+  // Every page answer depends on Accept-Encoding, the fallback's index.html too; added after CORS's Origin.
+  app.addHook("onSend", async (request, reply) => {
+    if (apiPathOf(request.url) !== undefined) return;
+    const vary = reply.getHeader("vary");
+    if (/accept-encoding/i.test(String(vary ?? ""))) return;
+    reply.header("vary", vary ? `${vary}, Accept-Encoding` : "Accept-Encoding");
+  });
+};

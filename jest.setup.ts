@@ -32,5 +32,10 @@ afterEach(() => {
   cleanup();
   const unexpected = unexpectedConsoleErrors();
   jest.restoreAllMocks();
+  // The mocks made once per file keep every call (arguments, `this`, results) until the file ends: react-native's
+  // performance.now, which React's scheduler calls for each unit of work, and its native views' measure, whose
+  // `this` holds a whole rendered screen. In the longest file that grew the worker past 1 GB, too much to exit
+  // within jest's half second.
+  jest.clearAllMocks();
   if (unexpected.length > 0) throw new Error(`Unexpected console.error:\n${unexpected.join("\n")}`);
 });

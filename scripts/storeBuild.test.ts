@@ -276,6 +276,11 @@ describe("the exported bundles", () => {
       ['the android bundle also registers "main"'],
     ],
     [
+      "both have a library's property named main",
+      { ios: `${release} o = {main: 1}; m = p.main;`, android: `${release} p.main = 2;` },
+      [],
+    ],
+    [
       "one lacks the app's name",
       { ios: release.replace('"AppTarvento"', '"Tarvento"'), android: release },
       ['the ios bundle does not register "AppTarvento"'],

@@ -306,30 +306,48 @@ export const hermesc = (): string => {
   return join(compiler, "hermesc", platform ?? "linux64-bin/hermesc");
 };
 
-/** Every string constant of a Hermes bytecode file, from hermesc's listing of its string table. */
-export const hermesStrings = (file: string): string[] => {
+/** hermesc's listing of a Hermes bytecode file: its string table, then every function's instructions. */
+const hermesDump = (file: string): string => {
   const dump = spawnSync(hermesc(), ["-dump-bytecode", file], {
     encoding: "utf8",
     maxBuffer: 256 * 1024 * 1024,
   });
   if (dump.status !== 0) throw new Error(`hermesc -dump-bytecode ${file} failed:\n${dump.stderr}`);
-  const table = dump.stdout.split("\nGlobal String Table:\n")[1]?.split("\n\n")[0] ?? "";
+  return dump.stdout;
+};
+
+/** Every string constant of a Hermes bytecode file, from hermesc's listing of its string table. */
+export const hermesStrings = (file: string): string[] => {
+  const table = hermesDump(file).split("\nGlobal String Table:\n")[1]?.split("\n\n")[0] ?? "";
   return table.split("\n").flatMap((line) => /^[is]\d+\[[^\]]*\][^:]*: (.*)$/.exec(line)?.[1] ?? []);
 };
+
+/**
+ * The strings that the code loads as values (`LoadConstString`), as a call's argument does. A property
+ * or an object key of the same name (a library's `main`) shares the table entry but is no such load.
+ */
+export const hermesLoadedStrings = (file: string): Set<string> =>
+  new Set(
+    [...hermesDump(file).matchAll(/^\s+LoadConstString\s+r\d+, "((?:[^"\\]|\\.)*)"$/gm)].map(
+      ([, text]) => text ?? "",
+    ),
+  );
 
 /** The name Expo Go starts; only a development bundle registers the view under it too. */
 const EXPO_GO_NAME = "main";
 
 /**
  * The Hermes bundles must carry the configured service address and not the local default, and register
- * the view under the app's name alone: the name Expo Go starts has no string of its own in a release bundle.
+ * the view under the app's name alone: no code of a release bundle loads the name Expo Go starts.
  */
 export const bundleProblems = (exportDir: string, root: string): string[] =>
   ["ios", "android"].flatMap((platform) => {
     const dir = join(exportDir, "_expo/static/js", platform);
     const bundles = existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith(".hbc")) : [];
     if (!bundles.length) return [`no ${platform} Hermes bundle was exported`];
-    const strings = new Set(bundles.flatMap((name) => hermesStrings(join(dir, name))));
+    const files = bundles.map((name) => join(dir, name));
+    const strings = new Set(files.flatMap(hermesStrings));
+    const loaded = new Set(files.flatMap((file) => [...hermesLoadedStrings(file)]));
     const carries = (text: string) => [...strings].some((string) => string.includes(text));
     const problems: string[] = [];
     if (!carries(root)) problems.push(`the ${platform} bundle does not carry ${root}`);
@@ -337,7 +355,7 @@ export const bundleProblems = (exportDir: string, root: string): string[] =>
       problems.push(`the ${platform} bundle still carries the local service`);
     if (!strings.has(identity.name))
       problems.push(`the ${platform} bundle does not register "${identity.name}"`);
-    if (strings.has(EXPO_GO_NAME)) problems.push(`the ${platform} bundle also registers "${EXPO_GO_NAME}"`);
+    if (loaded.has(EXPO_GO_NAME)) problems.push(`the ${platform} bundle also registers "${EXPO_GO_NAME}"`);
     return problems;
   });
 

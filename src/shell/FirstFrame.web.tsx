@@ -16,6 +16,10 @@ const afterFrames = (count: number) =>
     step(count);
   });
 
+// On a slow or stalled network the tabs must not wait for the answers: the shell comes by then anyway.
+const SHELL_AT_LATEST_MS = 1000;
+const late = () => new Promise<boolean>((done) => setTimeout(() => done(false), SHELL_AT_LATEST_MS));
+
 type Stage = "first frame" | "shell under it" | "shell";
 
 export const Start = () => {
@@ -24,23 +28,26 @@ export const Start = () => {
   // Held before the first frame's home column takes them, so the shell's home screen gets the same answers.
   const [answered] = useState(holdStartRequests);
   useEffect(() => {
-    answered
-      .then(() => afterFrames(2))
-      .then(() => {
-        const shown = releaseStartRequests();
-        setShell(() => require("./App").App);
-        setStage("shell under it");
-        return shown;
-      })
-      .then(() => afterFrames(2))
-      .then(() => setStage("shell"));
+    const start = async () => {
+      const inTime = await Promise.race([answered.then(() => true), late()]);
+      await afterFrames(2);
+      const shown = releaseStartRequests();
+      setShell(() => require("./App").App);
+      setStage("shell under it");
+      // With the answers in, the cover stays until the shell's home has them too, so no card blinks out;
+      // without them both show Loading, and the shell's tabs are wanted at once.
+      if (inTime) await shown;
+      await afterFrames(2);
+      setStage("shell");
+    };
+    start();
   }, [answered]);
   return (
     <>
       {Shell && <Shell />}
       {stage !== "shell" && (
         // Taps go to the shell as soon as it is there; until then the first frame takes none.
-        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden={Shell !== undefined}>
           <SafeAreaProvider>
             <View style={styles.page}>
               <View style={styles.column}>

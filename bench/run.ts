@@ -30,6 +30,8 @@ const interactionRuns = 7;
 const interactionDelayMs = 100;
 const heapCycles = 100;
 const lighthouseRunCount = 5;
+// BENCH_ONLY=firstcard builds the three pages only and prints their first-card rows, for quick A/B runs.
+const firstCardsOnly = process.env.BENCH_ONLY === "firstcard";
 
 const ms = (value: number) => (Number.isFinite(value) ? value.toFixed(0) : "n/a");
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
@@ -306,6 +308,14 @@ const main = async () => {
     console.log(
       "bench: building the app, the baselines, the blank app (web and Android) and the served site...",
     );
+    if (firstCardsOnly) {
+      await part("building", () => Promise.all(sites.map((site) => exportBuild(site.build))));
+      browser = await launchChromium();
+      const launched = browser;
+      const speeds = await part("first cards", () => firstCards(launched, sites));
+      printTable(["Figure", "App", "Reference", "Ratio", "Goal", "Met"], speeds.flatMap(firstCardRows));
+      return;
+    }
     const builds = [...sites.map((site) => site.build), blank, appAndroid, blankAndroid];
     const [site] = await part("building", () => Promise.all([prepareSite(), ...builds.map(exportBuild)]));
     console.log(`bench: built into ${outDir}; measuring...`);

@@ -168,3 +168,13 @@ journey(
     await recommends("Kế toán tổng hợp");
   },
 );
+
+journey("while the start's job answers are held back, the tabs already work", async (j) => {
+  const gate = j.answers.hold({ method: "GET", path: "jobs" });
+  await j.open();
+  await j.page.getByRole("tab", { name: "Menu" }).click();
+  await j.page.getByText("Việc đã lưu lại").filter({ visible: true }).waitFor();
+  await j.page.getByRole("tab", { name: "Trang chủ" }).click();
+  gate.release();
+  await j.page.getByText("Nhân viên Content Marketing").filter({ visible: true }).waitFor();
+});

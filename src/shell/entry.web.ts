@@ -8,11 +8,13 @@ import { appIdentity } from "./appIdentity";
 //   the page itself preloads the newest jobs (scripts/webBuild.ts), so that one leaves with the HTML.
 // - lazy shell: App's modules are read only when the view starts, a task later, once the requests (behind
 //   a token read of a few microtasks) are sent (same row; "First job card ... vs baseline page").
+// - first frame: the home column alone (FirstFrame) paints the first cards; the shell mounts under it right
+//   after, with the same requests held for its home screen ("First job card, CPU 4× slower").
 // - lazy icon set: @expo/vector-icons and expo-font load after the first commit, in the browser once the
 //   page is idle (ui/Ionicons; the Lighthouse rows' largest paint).
 // - no XSRF read: apiClient sets `withXSRFToken: false`, or axios awaits the browser's cookie store before
 //   the first request ("First GET jobs sent").
 prefetchHomeFeed();
-AppRegistry.registerComponent(appIdentity.name, () => require("./App").App);
+AppRegistry.registerComponent(appIdentity.name, () => require("./FirstFrame").Start);
 // In the browser nothing starts a registered view, so the entry starts it in the page's root element.
 setTimeout(() => AppRegistry.runApplication(appIdentity.name, { rootTag: document.getElementById("root") }));

@@ -1,5 +1,5 @@
 import assert from "node:assert/strict";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { type AddressInfo, connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -7,16 +7,13 @@ import { after, before, describe, test } from "node:test";
 import { buildServer, type TarventoServer } from "./app";
 import { allowedHostsOf } from "./main";
 import { readSettings } from "./settings";
-import { demo, isErrorBody, type TestService, testService } from "./testing";
+import { demo, isErrorBody, type TestService, testService, webBuildFixture } from "./testing";
 
 describe("the HTTP edges", () => {
   let service: TestService;
   let webDir: string;
   before(async () => {
-    webDir = mkdtempSync(join(tmpdir(), "tarvento-web-"));
-    writeFileSync(join(webDir, "index.html"), "<!doctype html><title>Tarvento</title>");
-    mkdirSync(join(webDir, "assets"));
-    writeFileSync(join(webDir, "assets", "app.js"), "console.log(1)");
+    webDir = webBuildFixture();
     writeFileSync(join(webDir, ".tarvento-build.json"), '{"apiRoot":"http://localhost:8787/","builtAt":1}');
     service = await testService({ webDir, bodyLimit: 1024 });
   });

@@ -1,8 +1,20 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { buildServer, defaultDemoAccounts, type ServerOptions, type TarventoServer } from "./app";
 import type { DemoAccount } from "./seed";
 
 export const demo = defaultDemoAccounts;
+
+/** A web build of two files in a fresh folder: the page and one script under assets/. */
+export const webBuildFixture = (): string => {
+  const webDir = mkdtempSync(join(tmpdir(), "tarvento-web-"));
+  writeFileSync(join(webDir, "index.html"), "<!doctype html><title>Tarvento</title>");
+  mkdirSync(join(webDir, "assets"));
+  writeFileSync(join(webDir, "assets", "app.js"), "console.log(1)");
+  return webDir;
+};
 
 export interface Answer<T = unknown> {
   status: number;

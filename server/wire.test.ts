@@ -1,12 +1,10 @@
 import assert from "node:assert/strict";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { rmSync } from "node:fs";
 import { type AddressInfo, connect } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 import { buildServer, type TarventoServer } from "./app";
 import { readSettings } from "./settings";
-import { demo, isErrorBody } from "./testing";
+import { demo, isErrorBody, webBuildFixture } from "./testing";
 
 type RawAnswer = { status: number; headers: Record<string, string>; body: string; closed: boolean };
 
@@ -63,10 +61,7 @@ describe("every refused request gets an error body and the service's headers, ov
   let server: TarventoServer;
   let webDir: string;
   before(async () => {
-    webDir = mkdtempSync(join(tmpdir(), "tarvento-web-"));
-    writeFileSync(join(webDir, "index.html"), "<!doctype html><title>Tarvento</title>");
-    mkdirSync(join(webDir, "assets"));
-    writeFileSync(join(webDir, "assets", "app.js"), "console.log(1)");
+    webDir = webBuildFixture();
     server = await buildServer({ webDir, loginRateLimit: 0 });
     await server.listen({ host: "127.0.0.1", port: 0 });
   });

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { demo, type Journey, journey } from "./harness";
+import { demo, type Journey, journey, shellShown } from "./harness";
 
 const NEW_PASSWORD = "doi-mat-khau-42";
 
@@ -103,7 +103,7 @@ journey("a restart with a stored valid token starts signed in", async (j) => {
   assert.ok(token);
 
   await page.reload();
-  await page.getByText("Trang chủ").first().waitFor();
+  await shellShown(page);
   await openProfileTab(page);
   await seesProfile(page);
   assert.equal(await j.storedToken(), token);

@@ -15,6 +15,15 @@ const RESOURCE_STATUS = /^Failed to load resource: the server responded with a s
 
 export const demo = defaultDemoAccounts;
 
+/**
+ * Waits for the shell: the first frame's home column covers it for a few frames after it mounts, and
+ * while both are in the page a text of the home feed stands twice.
+ */
+export const shellShown = async (page: Page): Promise<void> => {
+  await page.getByText("Trang chủ").first().waitFor();
+  await page.getByTestId("first-frame").waitFor({ state: "detached" });
+};
+
 export interface JourneyOptions {
   viewport?: { width: number; height: number };
   /** Extra service options (rate limit, answer delay, a clock...). */
@@ -160,7 +169,7 @@ export const startJourney = async (
     consoleLines,
     async open(path = "/") {
       await page.goto(new URL(path.replace(/^\/+/, ""), root).href);
-      await page.getByText("Trang chủ").first().waitFor();
+      await shellShown(page);
     },
     async seedToken(token) {
       const value = JSON.stringify({ username: "auth", password: token });

@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import type { Locator, Page } from "playwright-core";
 import type { AnswerControl, AnswerMatch, SeenRequest } from "../server/answers";
 import { requestTimeoutMs } from "../src/service/config";
-import { demo, type Journey, journey } from "./harness";
+import { demo, type Journey, journey, shellShown } from "./harness";
 
 // Screens under the top one stay in the page, hidden: act only on what the user can see.
 const shown = (locator: Locator) => locator.filter({ visible: true });
@@ -200,7 +200,7 @@ journey("a 401 to a request sent before a sign-out leaves the next sign-in's tok
   // And so does the next start.
   answers.clear();
   await page.reload();
-  await page.getByText("Trang chủ").first().waitFor();
+  await shellShown(page);
   const check = await answers.waitFor({ method: "GET", path: "me" });
   assert.equal(check.authorized, true);
   await tab(page, "Hồ sơ");
@@ -289,7 +289,7 @@ journey("a sign-in whose me fails or brings no user leaves the next start signed
   }
 
   await page.reload();
-  await page.getByText("Trang chủ").first().waitFor();
+  await shellShown(page);
   await tab(page, "Hồ sơ");
   await button(page, "Đăng nhập bằng Facebook").waitFor();
   const checks = answers.requests.filter((request) => request.path === "me");

@@ -47,7 +47,12 @@ export const Start = () => {
       {Shell && <Shell />}
       {stage !== "shell" && (
         // Taps go to the shell as soon as it is there; until then the first frame takes none.
-        <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden={Shell !== undefined}>
+        <View
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+          aria-hidden={Shell !== undefined}
+          testID="first-frame"
+        >
           <SafeAreaProvider>
             <View style={styles.page}>
               <View style={styles.column}>

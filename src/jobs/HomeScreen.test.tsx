@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { useState } from "react";
 import { Pressable, Text } from "react-native";
-import { UserProvider, useUser } from "@/account/UserProvider";
+import { UserProvider } from "@/account/UserProvider";
 import { routes } from "@/navigation/routeNames";
 import { renderScreen } from "@/test/render";
+import { SessionButtons } from "@/test/SessionButtons";
 import { heldAnswer, noticeTitles, sentRequests, service } from "@/test/service";
 import { HomeScreen } from "./HomeScreen";
 import { holdStartRequests, prefetchHomeFeed, releaseStartRequests } from "./homeFeed";
@@ -218,16 +219,10 @@ describe("HomeScreen with the requests sent at start", () => {
 
 /** The home screen under a session holder, with a sign-in and a sign-out; the screen shows on "show home". */
 const SessionAndHome = () => {
-  const { setUser } = useUser();
   const [shown, setShown] = useState(false);
   return (
     <>
-      <Pressable role="button" onPress={() => setUser({ id: 2 })}>
-        <Text>sign in</Text>
-      </Pressable>
-      <Pressable role="button" onPress={() => setUser(undefined)}>
-        <Text>sign out</Text>
-      </Pressable>
+      <SessionButtons />
       <Pressable role="button" onPress={() => setShown(true)}>
         <Text>show home</Text>
       </Pressable>

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { useEffect, useState } from "react";
-import { Pressable, Text } from "react-native";
+import { Text } from "react-native";
 import { UserProvider, useUser } from "@/account/UserProvider";
+import { SessionButtons } from "@/test/SessionButtons";
 import { heldAnswer, service } from "@/test/service";
 import { testSlot } from "@/test/slot";
 import { useCurrent } from "./useCurrent";
@@ -10,7 +11,7 @@ import { useCurrent } from "./useCurrent";
 let ask: () => boolean = () => false;
 const Probe = () => {
   const current = useCurrent();
-  const { setUser, loading } = useUser();
+  const { loading } = useUser();
   const [started] = useState(() => current());
   useEffect(() => {
     ask = started;
@@ -18,12 +19,7 @@ const Probe = () => {
   return (
     <>
       <Text>{loading ? "Checking" : "Checked"}</Text>
-      <Pressable role="button" onPress={() => setUser({ id: 2 })}>
-        <Text>sign in</Text>
-      </Pressable>
-      <Pressable role="button" onPress={() => setUser(undefined)}>
-        <Text>sign out</Text>
-      </Pressable>
+      <SessionButtons />
     </>
   );
 };

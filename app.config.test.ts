@@ -1,7 +1,7 @@
 import { readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { modifyConfigAsync } from "expo/config";
-import { releaseRootProblem } from "./app.config";
+import { type Build, releaseRootProblem } from "./app.config";
 import { copyProject, expo } from "./scripts/storeBuild";
 import { ROOT } from "./scripts/webBuild";
 
@@ -59,18 +59,57 @@ const LOCAL = [
   "https://[ff05::1:3]/",
 ];
 
+const NO_PROFILE_RELEASE =
+  "A release bundle needs EXPO_PUBLIC_API_ROOT set to the public https:// address of the service (or TARVENTO_LOCAL_SERVICE=1 when it is for this machine's own service)";
+
 describe("the service address a build is configured with", () => {
-  it.each([
-    [undefined, undefined],
-    [undefined, "http://localhost:8787/"],
-    ["development", undefined],
-    ["development", "http://localhost:8787/"],
-  ])("%s with %s is accepted: no release build", (profile, root) => {
-    expect(releaseRootProblem(profile, root)).toBeUndefined();
+  it.each<[string, Build, string | undefined]>([
+    ["a development bundle", {}, undefined],
+    ["a development bundle", {}, "http://localhost:8787/"],
+    ["the development profile", { profile: "development" }, undefined],
+    [
+      "the development profile's release bundle",
+      { profile: "development", releaseBundle: true },
+      "http://localhost:8787/",
+    ],
+    [
+      "a release bundle for this machine",
+      { releaseBundle: true, localService: true },
+      "http://localhost:8787/",
+    ],
+  ])("%s %j with %s is accepted", (_what, build, root) => {
+    expect(releaseRootProblem(build, root)).toBeUndefined();
   });
 
-  describe.each(RELEASE_PROFILES)("for %s", (profile) => {
-    const needed = `A ${profile} build needs EXPO_PUBLIC_API_ROOT set to the public https:// address of the service`;
+  // The local setting is for bundles without a profile: a profile's build goes to testers or the stores.
+  it.each([
+    [{ releaseBundle: true }, undefined, `${NO_PROFILE_RELEASE}; it is not set.`],
+    [
+      { releaseBundle: true },
+      "http://localhost:8787/",
+      `${NO_PROFILE_RELEASE}; "http://localhost:8787/" is not https://.`,
+    ],
+    [
+      { releaseBundle: true },
+      "https://192.168.1.20:8787/",
+      `${NO_PROFILE_RELEASE}; "https://192.168.1.20:8787/" is a loopback, private or local-network address.`,
+    ],
+    [
+      { profile: "production", releaseBundle: true, localService: true },
+      "http://localhost:8787/",
+      'A production build needs EXPO_PUBLIC_API_ROOT set to the public https:// address of the service; "http://localhost:8787/" is not https://.',
+    ],
+  ])("%j with %s is refused", (build, root, problem) => {
+    expect(releaseRootProblem(build, root)).toBe(problem);
+  });
+
+  it("accepts a public https:// address for a release bundle without a profile", () => {
+    expect(releaseRootProblem({ releaseBundle: true }, "https://api.tarvento.vn/")).toBeUndefined();
+  });
+
+  describe.each(RELEASE_PROFILES)("for %s", (name) => {
+    const profile = { profile: name };
+    const needed = `A ${name} build needs EXPO_PUBLIC_API_ROOT set to the public https:// address of the service`;
 
     it.each(PUBLIC)("%s is accepted", (root) => {
       expect(releaseRootProblem(profile, root)).toBeUndefined();
@@ -107,25 +146,30 @@ describe("the service address a build is configured with", () => {
 });
 
 describe("configuring a release build", () => {
-  const configure = (root: string, profile = "production") =>
-    expo(ROOT, ["config", "--type", "public", "--json"], {
-      CI: "1",
-      EAS_BUILD_PROFILE: profile,
-      EXPO_PUBLIC_API_ROOT: root,
-    });
+  const configure = (env: Record<string, string>) =>
+    expo(ROOT, ["config", "--type", "public", "--json"], { CI: "1", ...env });
 
   it.each([
     ["production", "http://api.tarvento.vn/"],
     ["preview", "https://127.0.0.1:8787/"],
     ["staging", "https://intranet/"],
   ])("for %s with %s fails, naming the setting", (profile, root) => {
-    expect(() => configure(root, profile)).toThrow(
+    expect(() => configure({ EAS_BUILD_PROFILE: profile, EXPO_PUBLIC_API_ROOT: root })).toThrow(
       new RegExp(`A ${profile} build needs EXPO_PUBLIC_API_ROOT set to the public https://`),
     );
   });
 
+  // The config as a release bundle's export reads it (the CLI sets NODE_ENV from this mode), with no profile.
+  it("without a profile fails on the local address unless it says it is for this machine", () => {
+    const local = { __EXPO_CONFIG_MODE: "production", EXPO_PUBLIC_API_ROOT: "http://localhost:8787/" };
+    expect(() => configure(local)).toThrow(/A release bundle needs EXPO_PUBLIC_API_ROOT/);
+    expect(() => configure({ ...local, TARVENTO_LOCAL_SERVICE: "1" })).not.toThrow();
+  });
+
   it("with a public https:// address succeeds", () => {
-    const config = JSON.parse(configure("https://api.tarvento.vn/")) as {
+    const config = JSON.parse(
+      configure({ EAS_BUILD_PROFILE: "production", EXPO_PUBLIC_API_ROOT: "https://api.tarvento.vn/" }),
+    ) as {
       name: string;
       ios: { bundleIdentifier: string };
       android: { package: string };

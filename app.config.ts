@@ -57,17 +57,27 @@ const isLocalName = (host: string): boolean =>
   (!host.startsWith("[") && !host.includes(".")) ||
   LOCAL_SUFFIXES.some((suffix) => `.${host}`.endsWith(suffix));
 
+/** Set to 1 by the builds that talk to this machine's own service (`npm start`, the journeys, the bench). */
+export const LOCAL_SERVICE_SETTING = "TARVENTO_LOCAL_SERVICE";
+
+/** What is being configured: the EAS profile, if any, and whether Metro bundles for release. */
+export type Build = { profile?: string; releaseBundle?: boolean; localService?: boolean };
+
 /**
- * Why `root` cannot be the service address of a build for `profile`, or undefined when it can. A build
- * for any profile but development goes to testers or the stores: it has no local service beside it, and
- * without the setting it would talk cleartext to the phone itself.
+ * Why `root` cannot be the service address of `build`, or undefined when it can. A build for any profile
+ * but development goes to testers or the stores, and so does a release bundle made without a profile
+ * (`expo export`, a local release build) unless it says it is for this machine's service: none has a local
+ * service beside it, and without the setting it would talk cleartext to the phone itself.
  */
 export const releaseRootProblem = (
-  profile: string | undefined,
+  { profile, releaseBundle = false, localService = false }: Build,
   root: string | undefined,
 ): string | undefined => {
-  if (!profile || profile === DEVELOPMENT_PROFILE) return undefined;
-  const needed = `A ${profile} build needs EXPO_PUBLIC_API_ROOT set to the public https:// address of the service`;
+  if (profile === DEVELOPMENT_PROFILE) return undefined;
+  if (!profile && (!releaseBundle || localService)) return undefined;
+  const needed = profile
+    ? `A ${profile} build needs EXPO_PUBLIC_API_ROOT set to the public https:// address of the service`
+    : `A release bundle needs EXPO_PUBLIC_API_ROOT set to the public https:// address of the service (or ${LOCAL_SERVICE_SETTING}=1 when it is for this machine's own service)`;
   if (!root) return `${needed}; it is not set.`;
   let url: URL;
   try {
@@ -86,7 +96,13 @@ export const releaseRootProblem = (
 };
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const problem = releaseRootProblem(process.env.EAS_BUILD_PROFILE, process.env.EXPO_PUBLIC_API_ROOT);
+  const build: Build = {
+    profile: process.env.EAS_BUILD_PROFILE || undefined,
+    // The Expo CLI sets NODE_ENV to production before it reads the config for a release bundle.
+    releaseBundle: process.env.NODE_ENV === "production",
+    localService: process.env[LOCAL_SERVICE_SETTING] === "1",
+  };
+  const problem = releaseRootProblem(build, process.env.EXPO_PUBLIC_API_ROOT);
   if (problem) throw new Error(problem);
   return { ...config, name: identity.displayName, slug: config.slug ?? "tarvento" };
 };

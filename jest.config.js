@@ -20,6 +20,8 @@ const phone = (platform) => ({
   transform: transformFor(platform),
   roots: ["<rootDir>/src"],
   setupFilesAfterEnv: ["<rootDir>/jest.setup.ts"],
+  // reanimated and worklets pick their web (JS) modules under jest only through their own resolver.
+  resolver: "react-native-reanimated/jest/resolver",
   transformIgnorePatterns,
 });
 

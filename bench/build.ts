@@ -61,7 +61,7 @@ export const exportBuild = (build: Build): Promise<void> => {
   const tmp = path.join(outDir, "tmp", build.name);
   mkdirSync(tmp, { recursive: true });
   const env: NodeJS.ProcessEnv = { ...process.env, CI: "1", TMPDIR: tmp };
-  if (build.apiRoot) env.EXPO_PUBLIC_API_ROOT = build.apiRoot;
+  if (build.apiRoot) Object.assign(env, { EXPO_PUBLIC_API_ROOT: build.apiRoot, TARVENTO_LOCAL_SERVICE: "1" });
   else delete env.EXPO_PUBLIC_API_ROOT;
   const [program = "npx", ...args] = build.command;
   return new Promise((resolve, reject) => {

@@ -6,7 +6,15 @@ const { name } = require("../src/shell/appIdentity.json");
 const pointAndroidHost = (source) =>
   source.replace(/(getMainComponentName\(\)\s*(?::\s*String\s*)?(?:=|\{\s*return)\s*)"main"/, `$1"${name}"`);
 
-const pointIosHost = (source) => source.replace(/(withModuleName:\s*)"main"/, `$1"${name}"`);
+// Under the scene life cycle the scene delegate starts the name the app delegate provides ("main" unless
+// it says otherwise), so the app delegate says so, after the factory it already declares.
+const pointIosHost = (source) =>
+  source.includes("reactNativeFactoryModuleName")
+    ? source
+    : source.replace(
+        /^(\s*)var reactNativeFactory: RCTReactNativeFactory\?\n/m,
+        `$&$1var reactNativeFactoryModuleName: String { "${name}" }\n`,
+      );
 
 const withRegistrationName = (config) => {
   config = withMainActivity(config, (mod) => {

@@ -27,8 +27,10 @@ describe("the native hosts that prebuild generates start the registered view", (
 
   it("iOS", () => {
     const delegate = generated(GENERATED.appDelegate);
-    expect(delegate).toMatch(new RegExp(`withModuleName: "${appIdentity.name}"`));
-    expect(delegate).not.toMatch(/withModuleName: "main"/);
+    expect(delegate).toContain(`var reactNativeFactoryModuleName: String { "${appIdentity.name}" }`);
+    expect(generated(GENERATED.appDelegate.replace("AppDelegate", "SceneDelegate"))).not.toContain(
+      "ModuleName",
+    );
   });
 });
 
@@ -46,9 +48,13 @@ describe("the native hosts start the registered view", () => {
     expect(pointAndroidHost(source)).toBe(expected);
   });
 
-  it("iOS", () => {
-    expect(pointIosHost('factory.startReactNative(\n  withModuleName: "main",\n  in: window)')).toContain(
-      `withModuleName: "${appIdentity.name}"`,
+  it("iOS: the app delegate names the view the scene delegate starts, once", () => {
+    const template =
+      "class AppDelegate {\n  var window: UIWindow?\n  var reactNativeFactory: RCTReactNativeFactory?\n}";
+    const pointed = pointIosHost(template);
+    expect(pointed).toBe(
+      `class AppDelegate {\n  var window: UIWindow?\n  var reactNativeFactory: RCTReactNativeFactory?\n  var reactNativeFactoryModuleName: String { "${appIdentity.name}" }\n}`,
     );
+    expect(pointIosHost(pointed)).toBe(pointed);
   });
 });

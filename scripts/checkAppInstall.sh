@@ -44,7 +44,8 @@ if [ -n "$service_only" ]; then
 fi
 
 echo "Bundling the app for Android..."
-CI=1 npx expo export --clear --platform android --output-dir "$work/out"
+# A release bundle, as a store build makes it: for a public address (a stand-in).
+CI=1 EXPO_PUBLIC_API_ROOT=https://service.example.com/ npx expo export --clear --platform android --output-dir "$work/out"
 if ! find "$work/out" -path '*android*' -name '*.hbc' | grep -q .; then
   echo "FAIL: the Android export holds no bundle" >&2
   exit 1

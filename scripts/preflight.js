@@ -11,7 +11,8 @@ const nodeProblem = (version, range) =>
   satisfies(version, range)
     ? undefined
     : `Tarvento needs Node ${range} (the "engines" field of package.json); this is Node ${version}.\n` +
-      "Install a supported Node (for example with nvm), then run `npm ci` again.";
+      "Install Node 24 LTS (`nvm install 24`, `fnm install 24` or `volta install node@24`; the README says how\n" +
+      "without any of them), then run `npm ci` again.";
 
 /** Whether the service's own packages are missing, as after `npm ci --ignore-scripts`. */
 const serviceProblem = (serverDir) =>

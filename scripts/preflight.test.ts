@@ -8,17 +8,18 @@ import { nodeProblem, serviceProblem } from "./preflight";
 
 describe("the checks before npm start", () => {
   it.each([
-    ["v20.19.4", true],
-    ["v20.20.2", true],
     ["v22.13.0", true],
     ["v24.3.0", true],
+    ["v24.24.0", true],
     ["v26.1.0", true],
+    ["v27.0.0", true],
     ["v18.20.4", false],
-    ["v20.19.3", false],
+    ["v20.19.4", false],
+    ["v20.20.2", false],
     ["v22.12.0", false],
     ["v23.11.0", false],
+    ["v24.2.0", false],
     ["v25.2.1", false],
-    ["v27.0.0", false],
   ])("Node %s is accepted: %s", (version, accepted) => {
     expect(nodeProblem(version, engines.node) === undefined).toBe(accepted);
   });
@@ -31,6 +32,7 @@ describe("the checks before npm start", () => {
     expect(check.status).toBe(1);
     expect(check.stderr).toContain("this is Node v18.20.4");
     expect(check.stderr).toContain(engines.node);
+    expect(check.stderr).toContain("Node 24 LTS");
   });
 
   it("asks for an install when the service's packages are missing", () => {

@@ -7,11 +7,11 @@ import { encodePng } from "./png";
 import {
   bundleProblems,
   copyProject,
+  expoWarnings,
   GENERATED,
   generatedProblems,
   hermesc,
   prebuild,
-  prebuildWarnings,
   type ReadFile,
   readerOf,
   versionProblems,
@@ -41,15 +41,18 @@ const without =
   (wanted) =>
     wanted === path ? undefined : generated(wanted);
 
-describe("prebuild's warnings", () => {
-  it("are its » lines, such as a setting that needs a package the project lacks", () => {
-    const output = [
-      "✔ Finished prebuild",
+describe("the Expo CLI's warnings", () => {
+  it("are its » lines and the › lines it writes to standard error, never its information lines", () => {
+    const stdout = ["✔ Finished prebuild", "› Assets (12):", "» ios: a setting that the template ignores."];
+    const stderr = [
       "» android: userInterfaceStyle: Install expo-system-ui in your project to enable this feature.",
       "› Using expo@56.0.24 instead of recommended expo@~57.0.7.",
-    ].join("\n");
-    expect(prebuildWarnings(output)).toEqual([
+      "  a continuation that starts with neither mark",
+    ];
+    expect(expoWarnings({ stdout: stdout.join("\n"), stderr: stderr.join("\n") })).toEqual([
+      "ios: a setting that the template ignores.",
       "android: userInterfaceStyle: Install expo-system-ui in your project to enable this feature.",
+      "Using expo@56.0.24 instead of recommended expo@~57.0.7.",
     ]);
   });
 });

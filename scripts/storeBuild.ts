@@ -71,19 +71,26 @@ const runExpo = (dir: string, args: string[], env: Record<string, string>) => {
 export const expo = (dir: string, args: string[], env: Record<string, string>): string =>
   runExpo(dir, args, env).stdout;
 
-/** Prebuild's warnings: its "»" lines, each a setting of the config that the generated projects ignore. */
-export const prebuildWarnings = (output: string): string[] =>
-  output
-    .split("\n")
-    .filter((line) => line.startsWith("»"))
-    .map((line) => line.slice(1).trim());
+/**
+ * What the Expo CLI warned of: its "»" lines (a setting of the config that the generated projects ignore)
+ * and the "›" lines it writes as warnings, to standard error ("› Using expo@… instead of recommended …").
+ * Its "›" lines on standard output are information ("› Assets (12):").
+ */
+export const expoWarnings = ({ stdout, stderr }: { stdout: string; stderr: string }): string[] =>
+  [
+    ...`${stdout}\n${stderr}`.split("\n").filter((line) => line.startsWith("»")),
+    ...stderr.split("\n").filter((line) => line.startsWith("›")),
+  ].map((line) => line.slice(1).trim());
 
-/** Prebuilds in `dir`; a warning fails it, since a store build would silently lack that setting. */
-export const prebuild = (dir: string, env: Record<string, string> = STORE_ENV): void => {
-  const { stdout, stderr } = runExpo(dir, ["prebuild", "--no-install", "--clean"], env);
-  const warnings = prebuildWarnings(`${stdout}\n${stderr}`);
-  if (warnings.length) throw new Error(`expo prebuild warned:\n${warnings.join("\n")}`);
+/** Runs the Expo CLI; a warning fails it, since a store build would silently lack what it warns of. */
+const runExpoQuietly = (dir: string, args: string[], env: Record<string, string>) => {
+  const warnings = expoWarnings(runExpo(dir, args, env));
+  if (warnings.length) throw new Error(`expo ${args[0]} warned:\n${warnings.join("\n")}`);
 };
+
+/** Prebuilds in `dir`; a warning fails it. */
+export const prebuild = (dir: string, env: Record<string, string> = STORE_ENV): void =>
+  runExpoQuietly(dir, ["prebuild", "--no-install", "--clean"], env);
 
 /** Reads a generated file by its path in the project, or undefined when there is none. */
 export type ReadFile = (path: string) => Buffer | undefined;
@@ -155,7 +162,7 @@ const registrationProblems = (text: (path: string) => string): string[] => {
   ) {
     problems.push(`the Android MainActivity does not start "${identity.name}"`);
   }
-  if (!new RegExp(`withModuleName: "${identity.name}"`).test(text(GENERATED.appDelegate))) {
+  if (!text(GENERATED.appDelegate).includes(`reactNativeFactoryModuleName: String { "${identity.name}" }`)) {
     problems.push(`the iOS AppDelegate does not start "${identity.name}"`);
   }
   return problems;
@@ -371,7 +378,7 @@ const main = (): void => {
     problems.push(...versionProblems(easJson, config));
     console.log("Bundling for iOS and Android...");
     const exportDir = join(scratch, "export");
-    expo(
+    runExpoQuietly(
       scratch,
       // --clear: Metro's cache would otherwise keep the EXPO_PUBLIC_ address of an earlier export.
       ["export", "--clear", "--platform", "ios", "--platform", "android", "--output-dir", exportDir],

@@ -150,7 +150,8 @@ export const ensureWebBuild = async (outDir: string, apiRoot: string, force = fa
   if (!reason) return;
   console.log(`Building the web app for ${apiRoot} (${reason})...`);
   const startedAt = Date.now();
-  const env = { ...process.env, CI: "1", EXPO_PUBLIC_API_ROOT: apiRoot };
+  // A release bundle for this machine's own service, which it names as such.
+  const env = { ...process.env, CI: "1", EXPO_PUBLIC_API_ROOT: apiRoot, TARVENTO_LOCAL_SERVICE: "1" };
   if (resolve(outDir) === join(ROOT, "dist")) {
     await run("npm", ["run", "build:web"], env);
   } else {

@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import { NavigationContainer, useNavigation, useRoute } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { useEffect, useState } from "react";
-import { AppRegistry, Pressable, ScrollView, Text, TextInput, View } from "react-native";
+import { AppRegistry, Pressable, type RootTag, ScrollView, Text, TextInput, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { getJson, HomeCards, JobCard, styles } from "../baseline/HomeCards";
 
@@ -124,4 +124,7 @@ const Shell = () => (
 );
 
 AppRegistry.registerComponent("baseline-nav", () => Shell);
-AppRegistry.runApplication("baseline-nav", { rootTag: document.getElementById("root") });
+AppRegistry.runApplication("baseline-nav", {
+  rootTag: document.getElementById("root") as unknown as RootTag,
+  initialProps: {},
+});

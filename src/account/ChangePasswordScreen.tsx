@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import { StyleSheet, Text, type TextInput } from "react-native";
+import { StyleSheet, Text, type TextInputInstance } from "react-native";
 import type { routes } from "@/navigation/routeNames";
 import type { ScreenProps } from "@/navigation/types";
 import { apiClient } from "@/service/apiClient";
@@ -19,8 +19,8 @@ export const ChangePasswordScreen = ({ navigation }: ScreenProps<typeof routes.c
   const [newPassword, setNewPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
   const [busy, setBusy] = useState(false);
-  const newPasswordInput = useRef<TextInput>(null);
-  const confirmationInput = useRef<TextInput>(null);
+  const newPasswordInput = useRef<TextInputInstance>(null);
+  const confirmationInput = useRef<TextInputInstance>(null);
 
   const handleChangePassword = async () => {
     // Blanks only count as empty here; what is compared and sent is the text as typed.

@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import { Pressable, StyleSheet, Text, type TextInput } from "react-native";
+import { Pressable, StyleSheet, Text, type TextInputInstance } from "react-native";
 import { apiClient } from "@/service/apiClient";
 import { describeFailure, RequestFailure } from "@/service/failure";
 import { log } from "@/service/log";
@@ -23,7 +23,7 @@ export const LoginWithEmailScreen = ({ clickMethod }: { clickMethod: () => void 
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
   const [busy, setBusy] = useState(false);
-  const passwordInput = useRef<TextInput>(null);
+  const passwordInput = useRef<TextInputInstance>(null);
   useHardwareBack(clickMethod);
 
   const handleLogin = async () => {

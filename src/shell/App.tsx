@@ -1,3 +1,4 @@
+import { StatusBar } from "expo-status-bar";
 import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { UserProvider } from "@/account/UserProvider";
@@ -9,6 +10,9 @@ import { AppNavigator } from "./AppNavigator";
 /** The root view. On a wide browser window the app is a phone-width column centred on the page. */
 export const App = () => (
   <SafeAreaProvider>
+    {/* Dark icons on our white screens: edge-to-edge leaves Android's bar transparent over a theme whose
+        icons are white. */}
+    <StatusBar style="dark" />
     <View style={styles.page}>
       <View style={styles.column}>
         <KeyboardRoot>

@@ -1,4 +1,4 @@
-import { AppRegistry } from "react-native";
+import { AppRegistry, type RootTag } from "react-native";
 import { prefetchHomeFeed } from "@/jobs/homeFeed";
 import { appIdentity } from "./appIdentity";
 
@@ -16,5 +16,11 @@ import { appIdentity } from "./appIdentity";
 //   the first request ("First GET jobs sent").
 prefetchHomeFeed();
 AppRegistry.registerComponent(appIdentity.name, () => require("./FirstFrame").Start);
-// In the browser nothing starts a registered view, so the entry starts it in the page's root element.
-setTimeout(() => AppRegistry.runApplication(appIdentity.name, { rootTag: document.getElementById("root") }));
+// In the browser nothing starts a registered view, so the entry starts it in the page's root element
+// (react-native-web takes the element where the phone types say a root tag).
+setTimeout(() =>
+  AppRegistry.runApplication(appIdentity.name, {
+    rootTag: document.getElementById("root") as unknown as RootTag,
+    initialProps: {},
+  }),
+);

@@ -7,9 +7,9 @@ import { http, queryString } from "@/service/apiClient";
 export const service = new MockAdapter(http);
 
 /** Titles (and messages) of the notices raised so far. */
-export const noticeTitles = (): string[] => jest.mocked(Alert.alert).mock.calls.map(([title]) => title);
+export const noticeTitles = (): string[] => jest.mocked(Alert.alert).mock.calls.map(([title]) => title ?? "");
 export const notices = (): [string, string | undefined][] =>
-  jest.mocked(Alert.alert).mock.calls.map(([title, message]) => [title, message]);
+  jest.mocked(Alert.alert).mock.calls.map(([title, message]) => [title ?? "", message ?? undefined]);
 
 /** A promise with its resolve exposed, for answers that a test releases in a chosen order. */
 export const deferred = <T = void>() => {

@@ -1,8 +1,8 @@
 import type { Ref } from "react";
-import { StyleSheet, TextInput, type TextInputProps } from "react-native";
+import { StyleSheet, TextInput, type TextInputInstance, type TextInputProps } from "react-native";
 import { colours, sizes } from "./theme";
 
-type TextFieldProps = TextInputProps & { ref?: Ref<TextInput> };
+type TextFieldProps = TextInputProps & { ref?: Ref<TextInputInstance> };
 
 /**
  * The app's one-line input: its own text colour (a phone's dark theme would pick another), the shared

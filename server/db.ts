@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
-import { DatabaseSync, type SQLInputValue, type SQLOutputValue } from "node:sqlite";
+import { DatabaseSync, type SQLInputValue, type SQLOutputValue, type StatementSync } from "node:sqlite";
 
 export type Db = DatabaseSync;
 
@@ -23,11 +23,28 @@ export const transaction = <T>(db: Db, work: () => T, { immediate = false } = {}
   }
 };
 
-const firstColumn = (db: Db, sql: string) => {
-  const statement = db.prepare(sql);
-  statement.setReturnArrays(true);
+type Statements = Map<string, StatementSync>;
+
+// Compiling is a good part of a query's time. The service's SQL is fixed text with bound values, so
+// a cache per connection holds no more statements than the code has.
+const cached = (statements: WeakMap<Db, Statements>, db: Db, sql: string, returnArrays: boolean) => {
+  let forDb = statements.get(db);
+  if (!forDb) {
+    forDb = new Map();
+    statements.set(db, forDb);
+  }
+  let statement = forDb.get(sql);
+  if (!statement) {
+    statement = DatabaseSync.prototype.prepare.call(db, sql);
+    statement.setReturnArrays(returnArrays);
+    forDb.set(sql, statement);
+  }
   return statement;
 };
+const asObjects = new WeakMap<Db, Statements>();
+const asArrays = new WeakMap<Db, Statements>();
+
+const firstColumn = (db: Db, sql: string) => cached(asArrays, db, sql, true);
 
 /** The first column of the query's first row; undefined when it has no row. */
 export const scalarOf = (db: Db, sql: string, ...params: SQLInputValue[]): SQLOutputValue | undefined =>
@@ -182,6 +199,8 @@ const migrate = (db: Db): void => {
 export const openDatabase = (path: string): Db => {
   if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
   const db = new DatabaseSync(path);
+  // A statement db.prepare gives is shared by every caller of that SQL: change none of its settings.
+  db.prepare = (sql) => cached(asObjects, db, sql, false);
   if (path !== ":memory:") db.exec("PRAGMA journal_mode = WAL");
   db.exec("PRAGMA foreign_keys = ON");
   db.exec("PRAGMA busy_timeout = 5000");

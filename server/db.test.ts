@@ -120,3 +120,12 @@ test("scalarOf tells a missing row (undefined) from a NULL (null); columnOf list
   assert.deepEqual(columnOf(db, "SELECT value, 'x' FROM json_each(?)", "[3,1,2]"), [3, 1, 2]);
   db.close();
 });
+
+test("a statement is compiled once per SQL text, and first-column reads do not change the shared one", () => {
+  const db = openDatabase(":memory:");
+  const sql = "SELECT COUNT(*) AS count FROM users WHERE id > ?";
+  assert.equal(db.prepare(sql), db.prepare(sql));
+  assert.equal(scalarOf(db, sql, 0), 0);
+  assert.deepEqual({ ...db.prepare(sql).get(0) }, { count: 0 });
+  db.close();
+});

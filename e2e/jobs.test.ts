@@ -24,9 +24,9 @@ const openCollection = async (page: Page, name: string) => {
     .waitFor();
 };
 
-// The header's back control is a link named after the screen below, ending in "back".
+// The header's back control is a link named "Quay lại".
 const goBack = (page: Page) =>
-  shown(page.getByRole("link", { name: /, back$/ }))
+  shown(page.getByRole("link", { name: "Quay lại", exact: true }))
     .first()
     .click();
 

@@ -123,7 +123,10 @@ export const JobScreen = ({ route }: ScreenProps<typeof routes.job>) => {
     >
       {/* Focusable so that a browser's keyboard can scroll the detail. */}
       <ScrollView contentContainerStyle={styles.content} focusable>
-        <Text style={styles.name}>{textOf(job.name)}</Text>
+        {/* Under the header's title: the job's name, then its sections. */}
+        <Text role="heading" aria-level={2} style={styles.name}>
+          {textOf(job.name)}
+        </Text>
         <Text style={styles.employer}>{employerName(job)}</Text>
         <Text style={styles.line}>{`💰 ${showSalary(job)}`}</Text>
         <Text style={styles.line}>{`📅 Hạn nộp: ${textOf(job.expired)}`}</Text>
@@ -142,11 +145,11 @@ export const JobScreen = ({ route }: ScreenProps<typeof routes.job>) => {
         </View>
         {textSections.map(([title, text]) => (
           <View key={title}>
-            <SectionTitle text={title} />
+            <SectionTitle text={title} level={3} />
             <Text style={styles.sectionText}>{text(job)}</Text>
           </View>
         ))}
-        <SectionTitle text="🔍 Việc làm tương tự" />
+        <SectionTitle text="🔍 Việc làm tương tự" level={3} />
         <RelatedRows jobs={related} />
       </ScrollView>
     </Screen>

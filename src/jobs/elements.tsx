@@ -33,7 +33,12 @@ export const Heading = ({ text }: { text: string }) =>
     </Text>
   );
 
-export const SectionTitle = ({ text }: { text: string }) => <Text style={styles.sectionTitle}>{text}</Text>;
+/** A section's title, a heading under the screen's own (a level lower where the screen has more above it). */
+export const SectionTitle = ({ text, level = 2 }: { text: string; level?: number }) => (
+  <Text role="heading" aria-level={level} style={styles.sectionTitle}>
+    {text}
+  </Text>
+);
 
 /** A secondary line of a card. */
 export const DetailLine = ({ text }: { text: string }) => <Text style={styles.detail}>{text}</Text>;

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { colours, sizes } from "@/ui/theme";
 import type { Scale } from "./profile";
+import { useRadioKeys } from "./radioKeys";
 
 type RadioGroupProps = {
   /** What the choice is about, for screen readers: the options' labels alone do not say it. */
@@ -11,25 +12,36 @@ type RadioGroupProps = {
 };
 
 /** One radio row per option, in order; a row is filled only when its value equals the selected one in kind and value. */
-export const RadioGroup = ({ groupLabel, options, selected, onSelect }: RadioGroupProps) => (
-  <View role="radiogroup" aria-label={groupLabel}>
-    {options.map(({ value, label }) => {
-      const checked = value === selected;
-      return (
-        <Pressable
-          key={`${typeof value}:${value}`}
-          role="radio"
-          aria-checked={checked}
-          style={styles.row}
-          onPress={() => onSelect(value)}
-        >
-          <View style={[styles.circle, checked && styles.filled]} />
-          <Text>{label}</Text>
-        </Pressable>
-      );
-    })}
-  </View>
-);
+export const RadioGroup = ({ groupLabel, options, selected, onSelect }: RadioGroupProps) => {
+  const keys = useRadioKeys(
+    options.length,
+    options.findIndex(({ value }) => value === selected),
+    (index) => {
+      const option = options[index];
+      if (option) onSelect(option.value);
+    },
+  );
+  return (
+    <View role="radiogroup" aria-label={groupLabel}>
+      {options.map(({ value, label }, index) => {
+        const checked = value === selected;
+        return (
+          <Pressable
+            key={`${typeof value}:${value}`}
+            {...keys(index)}
+            role="radio"
+            aria-checked={checked}
+            style={styles.row}
+            onPress={() => onSelect(value)}
+          >
+            <View style={[styles.circle, checked && styles.filled]} />
+            <Text>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+};
 
 const styles = StyleSheet.create({
   row: {

@@ -16,10 +16,11 @@ export const App = () => (
     <View style={styles.page}>
       <View style={styles.column}>
         <KeyboardRoot>
-          <UserProvider>
-            <AppNavigator />
-          </UserProvider>
-          <NoticeHost />
+          <NoticeHost>
+            <UserProvider>
+              <AppNavigator />
+            </UserProvider>
+          </NoticeHost>
         </KeyboardRoot>
       </View>
     </View>

@@ -7,6 +7,7 @@ import type { MainTabParamList } from "@/navigation/types";
 import { ProfileScreen } from "@/profile/ProfileScreen";
 import { Ionicons } from "@/ui/Ionicons";
 import { colours } from "@/ui/theme";
+import { ScreenLayer } from "./ScreenLayer";
 import { ChatScreen, UtilityScreen } from "./Uploading";
 
 type Glyph = ComponentProps<typeof Ionicons>["name"];
@@ -26,6 +27,7 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 
 export const MainTabs = () => (
   <Tab.Navigator
+    screenLayout={({ children }) => <ScreenLayer>{children}</ScreenLayer>}
     screenOptions={({ route }) => ({
       headerShown: false,
       tabBarActiveTintColor: colours.primary,

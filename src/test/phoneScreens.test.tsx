@@ -179,7 +179,8 @@ describe("every control", () => {
     const hiddenEmpty = screen.UNSAFE_root.findAll(
       (node: ReactTestInstance) => node.type === "Text" && node.props["aria-hidden"] === true,
     );
-    for (const room of hiddenEmpty) expect(ownText(room)).toBe("");
+    // Hidden from screen readers: an empty heading's room, or an icon's glyph (a private-use character).
+    for (const room of hiddenEmpty) expect(ownText(room)).toMatch(/^[\uE000-\uF8FF]*$/);
   });
 
   it("says a choice's state, and what a group of choices is about", async () => {

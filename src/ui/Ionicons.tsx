@@ -20,14 +20,16 @@ const loadIconSet = (): typeof IoniconSet => {
 };
 
 /**
- * Ionicons' glyph. Before the set is loaded it shows what the set itself shows until its font is there
- * (an empty Text); the set is loaded in the render after the first commit (in the browser once the page is
- * idle), so the first screen's requests leave before it.
+ * Ionicons' glyph, hidden from screen readers: its character is a private-use code point, noise in the
+ * name of the control that shows it (such a control says what it does in its text or its label).
+ * Before the set is loaded it shows what the set itself shows until its font is there (an empty Text);
+ * the set is loaded in the render after the first commit (in the browser once the page is idle), so the
+ * first screen's requests leave before it.
  */
 export const Ionicons = (props: IoniconProps) => {
   const [ready, setReady] = useState(iconSet !== undefined);
   useEffect(() => whenIdle(() => setReady(true)), []);
-  if (!ready) return <Text />;
+  if (!ready) return <Text aria-hidden />;
   const Icon = loadIconSet();
-  return <Icon {...props} />;
+  return <Icon {...props} aria-hidden />;
 };

@@ -1,30 +1,80 @@
-import { useEffect, useState } from "react";
+import { type ComponentRef, type ReactNode, useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { dismissNotice, type Notice, subscribeNotices } from "@/service/noticeQueue";
+import { canTakeFocus, elementOf, firstControl, focusLost } from "./focus";
 import { colours } from "./theme";
 
-/** The browser's notice: a modal dialog with its title, its message if any, and one "OK". */
-export const NoticeHost = () => {
+// The components' tests render this host with no page around it.
+const inPage = typeof document !== "undefined";
+
+/**
+ * The browser's notice over the app (`children`): a modal alert dialog with its title, its message if
+ * any, and one "OK". While one shows, the app beneath is inert and focus is on its OK; Tab stays there,
+ * Escape and Enter close it as OK does. Once the last is closed, focus goes back to the control that had
+ * it, or to the top screen's first control when that one is gone.
+ */
+export const NoticeHost = ({ children }: { children: ReactNode }) => {
   const [notices, setNotices] = useState<readonly Notice[]>([]);
-  useEffect(() => subscribeNotices(setNotices), []);
+  // Undefined while no notice shows; taken as the first is raised, before the app beneath turns inert.
+  const opener = useRef<Element | null>(undefined);
+  const ok = useRef<ComponentRef<typeof View>>(null);
+  useEffect(
+    () =>
+      subscribeNotices((next) => {
+        if (next.length > 0 && opener.current === undefined && inPage)
+          opener.current = document.activeElement;
+        setNotices(next);
+      }),
+    [],
+  );
   const notice = notices[0];
-  if (!notice) return null;
+
+  useEffect(() => {
+    if (!inPage) return;
+    if (notice) {
+      elementOf(ok.current)?.focus();
+      const onKey = (event: KeyboardEvent) => {
+        if (event.key !== "Tab" && event.key !== "Escape" && event.key !== "Enter") return;
+        event.preventDefault();
+        event.stopPropagation();
+        // A held key closes one notice, not the whole queue.
+        if (event.key !== "Tab" && !event.repeat) dismissNotice(notice.id);
+      };
+      document.addEventListener("keydown", onKey, true);
+      return () => document.removeEventListener("keydown", onKey, true);
+    }
+    const control = opener.current;
+    if (control === undefined) return;
+    opener.current = undefined;
+    if (!focusLost()) return;
+    const stillThere = control && control !== document.body && control.isConnected && canTakeFocus(control);
+    (stillThere ? control : firstControl())?.focus();
+  }, [notice]);
+
   return (
-    <View style={styles.backdrop}>
-      <View role="alertdialog" aria-modal aria-labelledby={`notice-${notice.id}`} style={styles.dialog}>
-        <Text nativeID={`notice-${notice.id}`} style={styles.title}>
-          {notice.title}
-        </Text>
-        {notice.message !== undefined && <Text style={styles.message}>{notice.message}</Text>}
-        <Pressable role="button" onPress={() => dismissNotice(notice.id)} style={styles.button}>
-          <Text style={styles.buttonText}>OK</Text>
-        </Pressable>
+    <>
+      <View inert={notice !== undefined} style={styles.app}>
+        {children}
       </View>
-    </View>
+      {notice && (
+        <View style={styles.backdrop}>
+          <View role="alertdialog" aria-modal aria-labelledby={`notice-${notice.id}`} style={styles.dialog}>
+            <Text nativeID={`notice-${notice.id}`} style={styles.title}>
+              {notice.title}
+            </Text>
+            {notice.message !== undefined && <Text style={styles.message}>{notice.message}</Text>}
+            <Pressable ref={ok} role="button" onPress={() => dismissNotice(notice.id)} style={styles.button}>
+              <Text style={styles.buttonText}>OK</Text>
+            </Pressable>
+          </View>
+        </View>
+      )}
+    </>
   );
 };
 
 const styles = StyleSheet.create({
+  app: { flex: 1 },
   backdrop: {
     position: "absolute",
     top: 0,

@@ -1,7 +1,8 @@
 import { useEffect, useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
 import { dismissNotice, type Notice, subscribeNotices } from "@/service/noticeQueue";
-import { colours } from "./theme";
+import { Text } from "./Text";
+import { colours, spacing } from "./theme";
 
 /** The browser's notice: a modal dialog with its title, its message if any, and one "OK". */
 export const NoticeHost = () => {
@@ -12,12 +13,18 @@ export const NoticeHost = () => {
   return (
     <View style={styles.backdrop}>
       <View role="alertdialog" aria-modal aria-labelledby={`notice-${notice.id}`} style={styles.dialog}>
-        <Text nativeID={`notice-${notice.id}`} style={styles.title}>
+        <Text nativeID={`notice-${notice.id}`} preset="notice" style={styles.title}>
           {notice.title}
         </Text>
-        {notice.message !== undefined && <Text style={styles.message}>{notice.message}</Text>}
+        {notice.message !== undefined && (
+          <Text preset="body" style={styles.message}>
+            {notice.message}
+          </Text>
+        )}
         <Pressable role="button" onPress={() => dismissNotice(notice.id)} style={styles.button}>
-          <Text style={styles.buttonText}>OK</Text>
+          <Text preset="notice" style={styles.buttonText}>
+            OK
+          </Text>
         </Pressable>
       </View>
     </View>
@@ -36,9 +43,15 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     zIndex: 1000,
   },
-  dialog: { backgroundColor: colours.screen, borderRadius: 12, padding: 20, width: 280, gap: 8 },
-  title: { fontSize: 17, fontWeight: "600", textAlign: "center" },
-  message: { fontSize: 14, textAlign: "center", color: colours.strong },
-  button: { marginTop: 8, paddingVertical: 10, alignItems: "center" },
-  buttonText: { color: colours.link, fontSize: 17, fontWeight: "600" },
+  dialog: {
+    backgroundColor: colours.screen,
+    borderRadius: 12,
+    padding: spacing.xl,
+    width: 280,
+    gap: spacing.sm,
+  },
+  title: { textAlign: "center" },
+  message: { textAlign: "center", color: colours.strong },
+  button: { marginTop: spacing.sm, paddingVertical: spacing.smPlus, alignItems: "center" },
+  buttonText: { color: colours.link },
 });

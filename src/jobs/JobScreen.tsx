@@ -93,7 +93,6 @@ export const JobScreen = ({ route }: ScreenProps<typeof routes.job>) => {
   const applied = isPresent(job.is_applied);
   const saved = isPresent(job.is_saved);
   const handleApply = () => {
-    if (applied) return;
     runAction(() => apiClient.post("applied-jobs", { job_id: id }), { is_applied: true });
   };
   const handleSave = () => runAction(() => apiClient.post("saved-jobs", { job_id: id }), { is_saved: true });

@@ -1,6 +1,6 @@
 import { useFocusEffect } from "@react-navigation/native";
 import { useCallback, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text } from "react-native";
+import { Pressable, ScrollView, StyleSheet } from "react-native";
 import { ProfileScreenMethod } from "@/account/ProfileScreenMethod";
 import { useUser } from "@/account/UserProvider";
 import { routes, type tabs } from "@/navigation/routeNames";
@@ -15,6 +15,7 @@ import { isPresent, isRecord } from "@/service/values";
 import { Loading } from "@/ui/Loading";
 import { PrimaryButton } from "@/ui/PrimaryButton";
 import { Screen } from "@/ui/Screen";
+import { Text } from "@/ui/Text";
 import { colours, sizes, spacing } from "@/ui/theme";
 import type { UserProfile } from "./profile";
 import { profileRequests } from "./profileRequests";

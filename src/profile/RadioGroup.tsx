@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
+import { Text } from "@/ui/Text";
 import { colours, sizes, spacing } from "@/ui/theme";
 import type { Scale } from "./profile";
 

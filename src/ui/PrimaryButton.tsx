@@ -25,7 +25,7 @@ type PrimaryButtonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** A filled button that spans its row, with a busy state for the request it starts. */
+/** A filled or outlined button that spans its row, with a busy state for the request it starts. */
 export const PrimaryButton = ({
   label,
   text = label,

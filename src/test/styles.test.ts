@@ -27,7 +27,7 @@ describe("screen styles", () => {
   });
 
   it.each([
-    ["a text size", "title: { fontSize: 22 }"],
+    ["a text size", "title: { fontSize : 22 }"],
     ["a colour value", 'fill: "#e5ff00ff"'],
     ["a colour value", "backdrop: 'rgba(0,0,0,0.4)'"],
     ["a spacing number", "form: { paddingTop: 16 }"],

@@ -80,7 +80,7 @@ journey(
 
     await text(page, "📍 Địa điểm:").waitFor();
     await button(page, "Ứng tuyển ngay").click();
-    await button(page, "Đã ứng tuyển").waitFor();
+    await expectEnabled(page, "Đã ứng tuyển", false);
     await button(page, "Lưu việc làm").click();
     await button(page, "Hủy lưu").waitFor();
     const applied = (await api("GET", "applied-jobs?page=1", { token })).body as { job: Named }[];

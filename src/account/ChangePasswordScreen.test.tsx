@@ -26,11 +26,21 @@ const missing = ["Lỗi", "Vui lòng điền đầy đủ các trường"];
 const differ = ["Lỗi", "Mật khẩu mới và xác nhận mật khẩu không trùng nhau"];
 
 describe("ChangePasswordScreen", () => {
-  it("shows the heading and three hidden inputs", async () => {
+  it("shows the heading and three hidden inputs, hinted for a password manager, that chain to the button", async () => {
     renderChange();
     expect(await screen.findByRole("heading", { name: "Đổi mật khẩu" })).toBeTruthy();
-    for (const placeholder of ["Mật khẩu hiện tại", "Mật khẩu mới", "Xác nhận mật khẩu mới"]) {
-      expect(screen.getByPlaceholderText(placeholder).props.secureTextEntry).toBe(true);
+    const fields = [
+      ["Mật khẩu hiện tại", "current-password", "password", "next"],
+      ["Mật khẩu mới", "new-password", "newPassword", "next"],
+      ["Xác nhận mật khẩu mới", "new-password", "newPassword", "done"],
+    ];
+    for (const [placeholder, autoComplete, textContentType, returnKeyType] of fields) {
+      expect(screen.getByPlaceholderText(placeholder ?? "").props).toMatchObject({
+        secureTextEntry: true,
+        autoComplete,
+        textContentType,
+        returnKeyType,
+      });
     }
   });
 

@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import { StyleSheet, Text, type TextInputInstance } from "react-native";
+import { StyleSheet, type TextInputInstance } from "react-native";
 import type { routes } from "@/navigation/routeNames";
 import type { ScreenProps } from "@/navigation/types";
 import { apiClient } from "@/service/apiClient";
@@ -10,7 +10,9 @@ import { useCurrent } from "@/service/useCurrent";
 import { recordOf } from "@/service/values";
 import { PrimaryButton } from "@/ui/PrimaryButton";
 import { Screen } from "@/ui/Screen";
-import { TextField } from "@/ui/TextField";
+import { Heading } from "@/ui/Text";
+import { PasswordField } from "@/ui/TextField";
+import { spacing } from "@/ui/theme";
 
 /** The screen of route "Đổi mật khẩu": two local checks, one request, and back on success. */
 export const ChangePasswordScreen = ({ navigation }: ScreenProps<typeof routes.changePassword>) => {
@@ -53,46 +55,34 @@ export const ChangePasswordScreen = ({ navigation }: ScreenProps<typeof routes.c
 
   return (
     <Screen edges={["bottom"]} keyboard="form" style={styles.form}>
-      <Text role="heading" style={styles.heading}>
-        Đổi mật khẩu
-      </Text>
-      <TextField
-        style={styles.input}
+      <Heading text="Đổi mật khẩu" preset="title" style={styles.heading} />
+      <PasswordField
+        holds="current"
         placeholder="Mật khẩu hiện tại"
         value={currentPassword}
         onChangeText={setCurrentPassword}
-        secureTextEntry
-        autoComplete="current-password"
-        textContentType="password"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => newPasswordInput.current?.focus()}
-      />
-      <TextField
-        ref={newPasswordInput}
+        next={newPasswordInput}
         style={styles.input}
+      />
+      <PasswordField
+        ref={newPasswordInput}
+        holds="new"
         placeholder="Mật khẩu mới"
         value={newPassword}
         onChangeText={setNewPassword}
-        secureTextEntry
-        autoComplete="new-password"
-        textContentType="newPassword"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => confirmationInput.current?.focus()}
-      />
-      <TextField
-        ref={confirmationInput}
+        next={confirmationInput}
         style={styles.input}
+      />
+      <PasswordField
+        ref={confirmationInput}
+        holds="new"
         placeholder="Xác nhận mật khẩu mới"
         value={confirmation}
         onChangeText={setConfirmation}
-        secureTextEntry
-        autoComplete="new-password"
-        textContentType="newPassword"
         returnKeyType="done"
         // The return key is the button: while the request runs it does nothing.
         onSubmitEditing={busy ? undefined : handleChangePassword}
+        style={styles.input}
       />
       <PrimaryButton label="Đổi mật khẩu" busy={busy} busyText="Đang lưu..." onPress={handleChangePassword} />
     </Screen>
@@ -100,7 +90,7 @@ export const ChangePasswordScreen = ({ navigation }: ScreenProps<typeof routes.c
 };
 
 const styles = StyleSheet.create({
-  form: { padding: 20 },
-  heading: { fontSize: 22, fontWeight: "bold", marginBottom: 20 },
-  input: { marginBottom: 12 },
+  form: { padding: spacing.xl },
+  heading: { marginBottom: spacing.xl },
+  input: { marginBottom: spacing.md },
 });

@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import { Pressable, StyleSheet, Text, type TextInputInstance } from "react-native";
+import { Pressable, StyleSheet, type TextInputInstance } from "react-native";
 import { apiClient } from "@/service/apiClient";
 import { describeFailure, RequestFailure } from "@/service/failure";
 import { log } from "@/service/log";
@@ -11,8 +11,9 @@ import { isPresent, recordOf } from "@/service/values";
 import { Loading } from "@/ui/Loading";
 import { PrimaryButton } from "@/ui/PrimaryButton";
 import { Screen } from "@/ui/Screen";
-import { TextField } from "@/ui/TextField";
-import { colours } from "@/ui/theme";
+import { Text } from "@/ui/Text";
+import { PasswordField, TextField } from "@/ui/TextField";
+import { colours, spacing } from "@/ui/theme";
 import { emailKeyboard } from "./emailKeyboard";
 import { useUser } from "./UserProvider";
 
@@ -73,9 +74,13 @@ export const LoginWithEmailScreen = ({ clickMethod }: { clickMethod: () => void 
         onPress={clickMethod}
         style={styles.back}
       >
-        <Text style={styles.backText}>← Quay lại</Text>
+        <Text preset="large" style={styles.backText}>
+          ← Quay lại
+        </Text>
       </Pressable>
-      <Text style={styles.title}>Đăng nhập bằng Email</Text>
+      <Text preset="title" style={styles.title}>
+        Đăng nhập bằng Email
+      </Text>
       <TextField
         style={styles.input}
         placeholder="Email"
@@ -85,20 +90,16 @@ export const LoginWithEmailScreen = ({ clickMethod }: { clickMethod: () => void 
         autoCorrect={false}
         autoComplete="email"
         textContentType="username"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordInput.current?.focus()}
+        next={passwordInput}
         {...emailKeyboard}
       />
-      <TextField
+      <PasswordField
         ref={passwordInput}
+        holds="current"
         style={styles.input}
         placeholder="Mật khẩu"
         value={password}
         onChangeText={setPassword}
-        secureTextEntry
-        autoComplete="current-password"
-        textContentType="password"
         returnKeyType="go"
         // The return key is the button: while the attempt runs it does nothing.
         onSubmitEditing={busy ? undefined : handleLogin}
@@ -122,10 +123,10 @@ const backHitSlop = { top: 10, bottom: 10, left: 8, right: 8 };
 const backRowHeight = 60;
 
 const styles = StyleSheet.create({
-  form: { flexGrow: 1, justifyContent: "center", padding: 20, paddingTop: backRowHeight },
-  back: { position: "absolute", top: 16, left: 16, padding: 4, zIndex: 1 },
-  backText: { color: colours.link, fontSize: 16 },
-  title: { fontSize: 22, fontWeight: "bold", textAlign: "center", marginBottom: 20 },
-  input: { marginBottom: 12 },
-  button: { marginTop: 4 },
+  form: { flexGrow: 1, justifyContent: "center", padding: spacing.xl, paddingTop: backRowHeight },
+  back: { position: "absolute", top: spacing.lg, left: spacing.lg, padding: spacing.xs, zIndex: 1 },
+  backText: { color: colours.link },
+  title: { textAlign: "center", marginBottom: spacing.xl },
+  input: { marginBottom: spacing.md },
+  button: { marginTop: spacing.xs },
 });

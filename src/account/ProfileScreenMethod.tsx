@@ -1,7 +1,8 @@
 import { useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text } from "react-native";
+import { Pressable, ScrollView, StyleSheet } from "react-native";
 import { Screen } from "@/ui/Screen";
-import { colours, sizes } from "@/ui/theme";
+import { Text } from "@/ui/Text";
+import { colours, sizes, spacing } from "@/ui/theme";
 import { LoginWithEmailScreen } from "./LoginWithEmailScreen";
 
 type ChooserMode = "method" | "email";
@@ -22,11 +23,19 @@ export const ProfileScreenMethod = () => {
     // The tab has no header: the column starts below the status bar, notch or Dynamic Island.
     <Screen edges={["top"]}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.title}>Tarvento</Text>
-        <Text style={styles.subtitle}>Đăng nhập để tiếp tục</Text>
+        <Text preset="brand" style={styles.title}>
+          Tarvento
+        </Text>
+        <Text preset="subtitle" style={styles.subtitle}>
+          Đăng nhập để tiếp tục
+        </Text>
         <Text style={styles.description}>Khám phá Tarvento bằng cách đăng nhập và tạo hồ sơ</Text>
-        <Text style={styles.benefit}>✓ Ứng tuyển nhanh chóng</Text>
-        <Text style={styles.benefit}>✓ Kết nối việc làm phù hợp</Text>
+        <Text preset="bodyLarge" style={styles.benefit}>
+          ✓ Ứng tuyển nhanh chóng
+        </Text>
+        <Text preset="bodyLarge" style={styles.benefit}>
+          ✓ Kết nối việc làm phù hợp
+        </Text>
         {methods.map(({ label, mode: next }) => (
           <Pressable
             key={label}
@@ -34,10 +43,12 @@ export const ProfileScreenMethod = () => {
             style={({ pressed }) => [styles.method, pressed && styles.pressed]}
             onPress={() => next && handleSetScreen(next)}
           >
-            <Text style={styles.methodText}>{label}</Text>
+            <Text preset="bodyLarge" style={styles.methodText}>
+              {label}
+            </Text>
           </Pressable>
         ))}
-        <Text style={styles.footer}>
+        <Text preset="caption" style={styles.footer}>
           {"Khi bạn đăng nhập, mặc định bạn đã đồng ý với"}{" "}
           <Text style={styles.link}>Điều khoản dịch vụ</Text>
           {" &"} <Text style={styles.link}>Chính sách bảo mật</Text>
@@ -49,22 +60,22 @@ export const ProfileScreenMethod = () => {
 };
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, alignItems: "center", justifyContent: "center", padding: 24 },
-  title: { fontSize: 32, fontWeight: "bold", marginBottom: 8 },
-  subtitle: { fontSize: 18, marginBottom: 12 },
-  description: { textAlign: "center", color: colours.muted, marginBottom: 16 },
-  benefit: { fontSize: 15, marginBottom: 6 },
+  content: { flexGrow: 1, alignItems: "center", justifyContent: "center", padding: spacing.xxl },
+  title: { marginBottom: spacing.sm },
+  subtitle: { marginBottom: spacing.md },
+  description: { textAlign: "center", color: colours.muted, marginBottom: spacing.lg },
+  benefit: { marginBottom: spacing.xsPlus },
   method: {
     alignSelf: "stretch",
-    backgroundColor: colours.methodFill,
-    borderRadius: 8,
-    paddingVertical: 14,
+    backgroundColor: colours.surface,
+    borderRadius: sizes.radius,
+    paddingVertical: spacing.mdPlus,
     alignItems: "center",
-    marginTop: 12,
+    marginTop: spacing.md,
     minHeight: sizes.minimumTarget,
   },
   pressed: { opacity: 0.6 },
-  methodText: { fontWeight: "bold", fontSize: 15 },
-  footer: { fontSize: 12, color: colours.secondary, textAlign: "center", marginTop: 24 },
+  methodText: { fontWeight: "bold" },
+  footer: { color: colours.secondary, textAlign: "center", marginTop: spacing.xxl },
   link: { color: colours.link, textDecorationLine: "underline" },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { ScrollView, StyleSheet, Text } from "react-native";
+import { ScrollView, StyleSheet } from "react-native";
 import { apiClient, type Query } from "@/service/apiClient";
 import { describeFailure } from "@/service/failure";
 import { log } from "@/service/log";
@@ -8,8 +8,9 @@ import { useCurrent } from "@/service/useCurrent";
 import { listOf, recordOf, uniqueKeys } from "@/service/values";
 import { PageLoading } from "@/ui/Loading";
 import { Screen } from "@/ui/Screen";
-import { colours } from "@/ui/theme";
-import { Heading, JobCard, PagingBar, SearchBar } from "./elements";
+import { Heading, Text } from "@/ui/Text";
+import { colours, spacing } from "@/ui/theme";
+import { JobCard, PagingBar, SearchBar } from "./elements";
 import { employerName, type Job } from "./job";
 
 /** One entry of a collection's answer, read as a record (a near job is its own entry). */
@@ -92,7 +93,7 @@ export const CollectionScreen = ({ member }: { member: CollectionMember }) => {
     >
       <ScrollView>
         <SearchBar />
-        <Heading text="" />
+        <Heading text="" style={styles.heading} />
         {busy ? (
           <PageLoading />
         ) : entries.length === 0 ? (
@@ -117,5 +118,6 @@ export const CollectionScreen = ({ member }: { member: CollectionMember }) => {
 };
 
 const styles = StyleSheet.create({
-  empty: { textAlign: "center", color: colours.secondary, marginTop: 24 },
+  heading: { marginHorizontal: spacing.md, marginBottom: spacing.sm },
+  empty: { textAlign: "center", color: colours.secondary, marginTop: spacing.xxl },
 });

@@ -1,8 +1,10 @@
-import { ScrollView } from "react-native";
+import { ScrollView, StyleSheet } from "react-native";
 import { textOf, uniqueKeys } from "@/service/values";
 import { Loading } from "@/ui/Loading";
 import { Screen } from "@/ui/Screen";
-import { Heading, JobCard, SearchBar, SectionTitle } from "./elements";
+import { Heading } from "@/ui/Text";
+import { spacing } from "@/ui/theme";
+import { JobCard, SearchBar, SectionTitle } from "./elements";
 import { useHomeFeed } from "./homeFeed";
 import { employerName, type Job, professionNames, salaryLine, showSalary, skillNames } from "./job";
 
@@ -15,7 +17,7 @@ export const HomeScreen = () => {
     <Screen edges={["top"]}>
       <ScrollView>
         <SearchBar />
-        <Heading text="Trang chủ" />
+        <Heading text="Trang chủ" style={styles.heading} />
         <SectionRecommendedJobs job={recommended} />
         <SectionNewJobs jobs={newJobs} />
       </ScrollView>
@@ -61,3 +63,7 @@ const SectionNewJobs = ({ jobs }: { jobs: Job[] | undefined }) => {
     </>
   );
 };
+
+const styles = StyleSheet.create({
+  heading: { marginHorizontal: spacing.md, marginBottom: spacing.sm },
+});

@@ -102,7 +102,7 @@ describe("JobScreen", () => {
     expect(positions).not.toContain(-1);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
     expect(button("Lưu việc làm")).toBeTruthy();
-    expect(button("Ứng tuyển ngay")).toBeTruthy();
+    expect(button("Ứng tuyển ngay")).toBeEnabled();
   });
 
   it.each([
@@ -222,9 +222,11 @@ describe("JobScreen", () => {
     });
   });
 
-  it("sends nothing for a tap on Đã ứng tuyển", async () => {
+  it("sends nothing for a tap on Đã ứng tuyển, which is disabled", async () => {
     answerJob({ ...job, is_applied: 1 });
     await openJob();
+    expect(button("Đã ứng tuyển")).toBeDisabled();
+    expect(button("Lưu việc làm")).toBeEnabled();
     fireEvent.press(button("Đã ứng tuyển"));
     await settle();
     expect(sentRequests()).toHaveLength(2);

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, View } from "react-native";
 import type { routes } from "@/navigation/routeNames";
 import type { ScreenProps } from "@/navigation/types";
 import { apiClient, idPath } from "@/service/apiClient";
@@ -9,8 +9,10 @@ import { showError } from "@/service/notices";
 import { useCurrent } from "@/service/useCurrent";
 import { isPresent, textOf, uniqueKeys } from "@/service/values";
 import { Loading } from "@/ui/Loading";
+import { PrimaryButton } from "@/ui/PrimaryButton";
 import { Screen } from "@/ui/Screen";
-import { colours, sizes } from "@/ui/theme";
+import { Text } from "@/ui/Text";
+import { colours, sizes, spacing } from "@/ui/theme";
 import { SectionTitle } from "./elements";
 import { employerName, type Job, jobOf, jobsOf, professionNames, showSalary, skillNames } from "./job";
 
@@ -91,7 +93,6 @@ export const JobScreen = ({ route }: ScreenProps<typeof routes.job>) => {
   const applied = isPresent(job.is_applied);
   const saved = isPresent(job.is_saved);
   const handleApply = () => {
-    if (applied) return;
     runAction(() => apiClient.post("applied-jobs", { job_id: id }), { is_applied: true });
   };
   const handleSave = () => runAction(() => apiClient.post("saved-jobs", { job_id: id }), { is_saved: true });
@@ -103,37 +104,38 @@ export const JobScreen = ({ route }: ScreenProps<typeof routes.job>) => {
       edges={["bottom"]}
       bar={
         <View style={styles.footer}>
-          <Pressable
-            role="button"
-            style={[styles.button, styles.saveButton]}
+          <PrimaryButton
+            label={saved ? "Hủy lưu" : "Lưu việc làm"}
+            outlined
+            size="medium"
             onPress={saved ? handleUnSave : handleSave}
-          >
-            <Text style={styles.saveLabel}>{saved ? "Hủy lưu" : "Lưu việc làm"}</Text>
-          </Pressable>
-          <Pressable
-            role="button"
-            aria-disabled={applied}
-            style={[styles.button, styles.applyButton]}
+            style={styles.button}
+          />
+          <PrimaryButton
+            label={applied ? "Đã ứng tuyển" : "Ứng tuyển ngay"}
+            disabled={applied}
+            size="medium"
             onPress={handleApply}
-          >
-            <Text style={styles.applyLabel}>{applied ? "Đã ứng tuyển" : "Ứng tuyển ngay"}</Text>
-          </Pressable>
+            style={styles.button}
+          />
         </View>
       }
     >
       {/* Focusable so that a browser's keyboard can scroll the detail. */}
       <ScrollView contentContainerStyle={styles.content} focusable>
         {/* Under the header's title: the job's name, then its sections. */}
-        <Text role="heading" aria-level={2} style={styles.name}>
+        <Text preset="title" role="heading" aria-level={2} style={styles.name}>
           {textOf(job.name)}
         </Text>
-        <Text style={styles.employer}>{employerName(job)}</Text>
+        <Text preset="large" style={styles.employer}>
+          {employerName(job)}
+        </Text>
         <Text style={styles.line}>{`💰 ${showSalary(job)}`}</Text>
         <Text style={styles.line}>{`📅 Hạn nộp: ${textOf(job.expired)}`}</Text>
         <View style={styles.facts}>
           {facts.map(([label, values]) => (
             <View key={label} style={styles.fact}>
-              <Text style={styles.factLabel}>{label}</Text>
+              <Text preset="label">{label}</Text>
               {values(job).map((value, index) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: a fact's value lines are fixed
                 <Text key={index} style={styles.factValue}>
@@ -168,46 +170,35 @@ const RelatedRows = ({ jobs }: { jobs: Job[] }) => {
 };
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 16 },
-  name: { fontSize: 22, fontWeight: "bold", marginHorizontal: 12, marginTop: 12 },
-  employer: { fontSize: 16, marginHorizontal: 12, marginTop: 4 },
-  line: { marginHorizontal: 12, marginTop: 4 },
-  facts: { marginHorizontal: 12, marginTop: 12 },
-  fact: { marginBottom: 8 },
-  factLabel: { fontWeight: "600" },
-  factValue: { marginLeft: 16, marginTop: 2 },
-  sectionText: { marginHorizontal: 12, lineHeight: 20 },
+  content: { paddingBottom: spacing.lg },
+  name: { marginHorizontal: spacing.md, marginTop: spacing.md },
+  employer: { marginHorizontal: spacing.md, marginTop: spacing.xs },
+  line: { marginHorizontal: spacing.md, marginTop: spacing.xs },
+  facts: { marginHorizontal: spacing.md, marginTop: spacing.md },
+  fact: { marginBottom: spacing.sm },
+  factValue: { marginLeft: spacing.lg, marginTop: spacing.xxs },
+  sectionText: { marginHorizontal: spacing.md, lineHeight: 20 },
   relatedRow: {
     flexDirection: "row",
     alignItems: "center",
-    gap: 8,
+    gap: spacing.sm,
     borderWidth: 1,
     borderColor: colours.rule,
-    borderRadius: 8,
-    padding: 10,
-    marginHorizontal: 12,
-    marginBottom: 8,
+    borderRadius: sizes.radius,
+    padding: spacing.smPlus,
+    marginHorizontal: spacing.md,
+    marginBottom: spacing.sm,
   },
   relatedName: { flex: 1 },
   relatedSalary: { color: colours.primary },
   footer: {
     flexDirection: "row",
-    gap: 12,
-    padding: 12,
+    gap: spacing.md,
+    padding: spacing.md,
     borderTopWidth: 1,
     borderTopColor: colours.barRule,
     backgroundColor: colours.screen,
   },
-  button: {
-    flex: 1,
-    alignItems: "center",
-    justifyContent: "center",
-    paddingVertical: 12,
-    borderRadius: 8,
-    minHeight: sizes.minimumTarget,
-  },
-  saveButton: { borderWidth: 1, borderColor: colours.primary },
-  saveLabel: { color: colours.primary, fontWeight: "600" },
-  applyButton: { backgroundColor: colours.primary },
-  applyLabel: { color: colours.onFill, fontWeight: "600" },
+  // Side by side, each takes half the row, and its text the button's whole width.
+  button: { flex: 1, paddingHorizontal: 0 },
 });

@@ -1,8 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import type { tabs } from "@/navigation/routeNames";
 import type { ScreenProps } from "@/navigation/types";
 import { Screen } from "@/ui/Screen";
-import { colours } from "@/ui/theme";
+import { Text } from "@/ui/Text";
+import { colours, sizes, spacing } from "@/ui/theme";
 import { collections } from "./collections";
 
 /** The grid, row by row, in the table's order; each card's text is the name of the route it opens. */
@@ -22,7 +23,9 @@ export const MenuScreen = ({ navigation }: ScreenProps<typeof tabs.menu>) => {
     <Screen edges={["top"]}>
       <ScrollView contentContainerStyle={styles.content}>
         <View>
-          <Text style={styles.logo}>Tarvento</Text>
+          <Text preset="brand" style={styles.logo}>
+            Tarvento
+          </Text>
           <View style={styles.grid}>
             {collectionRoutes.map((name) => (
               <Pressable
@@ -37,7 +40,7 @@ export const MenuScreen = ({ navigation }: ScreenProps<typeof tabs.menu>) => {
           </View>
         </View>
         <View style={styles.newsRow}>
-          <Text style={styles.newsTitle}>Tin tức</Text>
+          <Text preset="strong">Tin tức</Text>
           {/* A link with no destination yet: it gives press feedback and does nothing. */}
           <Pressable role="button" hitSlop={linkHitSlop} style={({ pressed }) => pressed && styles.pressed}>
             <Text style={styles.more}>Xem thêm</Text>
@@ -45,7 +48,7 @@ export const MenuScreen = ({ navigation }: ScreenProps<typeof tabs.menu>) => {
         </View>
         <View>
           {menuTexts.map((text) => (
-            <Text key={text} style={styles.menuText}>
+            <Text key={text} preset="bodyLarge" style={styles.menuText}>
               {text}
             </Text>
           ))}
@@ -59,9 +62,9 @@ export const MenuScreen = ({ navigation }: ScreenProps<typeof tabs.menu>) => {
 const linkHitSlop = { top: 14, bottom: 14, left: 8, right: 8 };
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, justifyContent: "space-between", padding: 16, gap: 24 },
-  logo: { fontSize: 32, fontWeight: "bold", textAlign: "center", marginBottom: 16 },
-  grid: { flexDirection: "row", flexWrap: "wrap", justifyContent: "space-between", rowGap: 12 },
+  content: { flexGrow: 1, justifyContent: "space-between", padding: spacing.lg, gap: spacing.xxl },
+  logo: { textAlign: "center", marginBottom: spacing.lg },
+  grid: { flexDirection: "row", flexWrap: "wrap", justifyContent: "space-between", rowGap: spacing.md },
   card: {
     width: "48%",
     minHeight: 80,
@@ -69,13 +72,12 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     borderWidth: 1,
     borderColor: colours.border,
-    borderRadius: 8,
-    padding: 12,
+    borderRadius: sizes.radius,
+    padding: spacing.md,
   },
   pressed: { opacity: 0.5 },
   cardText: { textAlign: "center", fontWeight: "500" },
   newsRow: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
-  newsTitle: { fontWeight: "bold", fontSize: 16 },
   more: { color: colours.link, textDecorationLine: "underline" },
-  menuText: { fontSize: 15, paddingVertical: 8 },
+  menuText: { paddingVertical: spacing.sm },
 });

@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from "react";
-import { FlatList, StyleSheet, Text } from "react-native";
+import { FlatList, StyleSheet } from "react-native";
 import { apiClient } from "@/service/apiClient";
 import { showError } from "@/service/notices";
 import { useCurrent } from "@/service/useCurrent";
 import { textOf } from "@/service/values";
 import { PageLoading } from "@/ui/Loading";
 import { Screen } from "@/ui/Screen";
+import { Text } from "@/ui/Text";
 import { TextField } from "@/ui/TextField";
-import { colours } from "@/ui/theme";
+import { colours, spacing } from "@/ui/theme";
 import { JobCard, PagingBar } from "./elements";
 import { employerName, type Job, jobsOf, salaryLine } from "./job";
 
@@ -110,6 +111,6 @@ export const SearchResultsScreen = () => {
 };
 
 const styles = StyleSheet.create({
-  input: { margin: 12 },
-  empty: { textAlign: "center", color: colours.secondary, marginTop: 24 },
+  input: { margin: spacing.md },
+  empty: { textAlign: "center", color: colours.secondary, marginTop: spacing.xxl },
 });

@@ -1,9 +1,10 @@
 import { useNavigation } from "@react-navigation/native";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
 import { routes } from "@/navigation/routeNames";
 import { textOf } from "@/service/values";
 import { Ionicons } from "@/ui/Ionicons";
-import { colours, sizes } from "@/ui/theme";
+import { Text } from "@/ui/Text";
+import { colours, sizes, spacing } from "@/ui/theme";
 import type { JobId } from "./job";
 
 /** Opens the search; the search itself is typed there. */
@@ -23,25 +24,19 @@ export const SearchBar = () => {
   );
 };
 
-/** A heading line; an empty one keeps its room and is no heading to a screen reader. */
-export const Heading = ({ text }: { text: string }) =>
-  text === "" ? (
-    <Text aria-hidden style={styles.heading} />
-  ) : (
-    <Text role="heading" style={styles.heading}>
-      {text}
-    </Text>
-  );
-
 /** A section's title, a heading under the screen's own (a level lower where the screen has more above it). */
 export const SectionTitle = ({ text, level = 2 }: { text: string; level?: number }) => (
-  <Text role="heading" aria-level={level} style={styles.sectionTitle}>
+  <Text preset="sectionTitle" role="heading" aria-level={level} style={styles.sectionTitle}>
     {text}
   </Text>
 );
 
 /** A secondary line of a card. */
-export const DetailLine = ({ text }: { text: string }) => <Text style={styles.detail}>{text}</Text>;
+export const DetailLine = ({ text }: { text: string }) => (
+  <Text preset="detail" style={styles.detail}>
+    {text}
+  </Text>
+);
 
 type JobCardProps = { id: JobId | undefined; title: string; employer: string; details: string[] };
 
@@ -53,7 +48,7 @@ export const JobCard = ({ id, title, employer, details }: JobCardProps) => {
   };
   return (
     <Pressable role="button" style={styles.card} onPress={open}>
-      <Text style={styles.cardTitle}>{title}</Text>
+      <Text preset="strong">{title}</Text>
       <Text style={styles.employer}>{employer}</Text>
       {details.map((line, index) => (
         // Detail lines are fixed per screen, so their position is their identity.
@@ -105,41 +100,39 @@ const styles = StyleSheet.create({
   searchBar: {
     flexDirection: "row",
     alignItems: "center",
-    gap: 8,
+    gap: spacing.sm,
     borderWidth: 1,
     borderColor: colours.border,
-    borderRadius: 8,
-    padding: 10,
-    margin: 12,
+    borderRadius: sizes.radius,
+    padding: spacing.smPlus,
+    margin: spacing.md,
     minHeight: sizes.minimumTarget,
   },
   searchText: { color: colours.secondary },
-  heading: { fontSize: 24, fontWeight: "bold", marginHorizontal: 12, marginBottom: 8 },
-  sectionTitle: { fontSize: 18, fontWeight: "600", marginHorizontal: 12, marginVertical: 8 },
+  sectionTitle: { marginHorizontal: spacing.md, marginVertical: spacing.sm },
   card: {
     borderWidth: 1,
     borderColor: colours.rule,
-    borderRadius: 8,
-    padding: 12,
-    marginHorizontal: 12,
-    marginBottom: 10,
+    borderRadius: sizes.radius,
+    padding: spacing.md,
+    marginHorizontal: spacing.md,
+    marginBottom: spacing.smPlus,
   },
-  cardTitle: { fontWeight: "bold", fontSize: 16 },
-  employer: { marginTop: 2 },
-  detail: { fontSize: 13, color: colours.detail, marginTop: 2 },
+  employer: { marginTop: spacing.xxs },
+  detail: { marginTop: spacing.xxs },
   pagingBar: {
     flexDirection: "row",
     justifyContent: "space-evenly",
     alignItems: "center",
-    paddingVertical: 10,
+    paddingVertical: spacing.smPlus,
     borderTopWidth: 1,
     borderTopColor: colours.barRule,
     backgroundColor: colours.screen,
   },
   pageButton: {
     justifyContent: "center",
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.mdPlus,
+    paddingVertical: spacing.sm,
     borderRadius: 6,
     minWidth: sizes.minimumTarget,
     minHeight: sizes.minimumTarget,

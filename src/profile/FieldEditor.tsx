@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { type KeyboardTypeOptions, StyleSheet, Text } from "react-native";
+import { type KeyboardTypeOptions, StyleSheet } from "react-native";
 import type { RouteName } from "@/navigation/routeNames";
 import type { ScreenProps } from "@/navigation/types";
 import { describeFailure } from "@/service/failure";
@@ -9,7 +9,9 @@ import { useCurrent } from "@/service/useCurrent";
 import { recordOf, textOf } from "@/service/values";
 import { PrimaryButton } from "@/ui/PrimaryButton";
 import { Screen } from "@/ui/Screen";
+import { Heading } from "@/ui/Text";
 import { TextField } from "@/ui/TextField";
+import { spacing } from "@/ui/theme";
 import type { Scale, UserProfile } from "./profile";
 import { profileRequests } from "./profileRequests";
 import { RadioGroup } from "./RadioGroup";
@@ -80,9 +82,7 @@ export const FieldEditor = ({ member, navigation }: { member: FieldMember } & Sc
 
   return (
     <Screen edges={["bottom"]} keyboard="form" style={styles.form}>
-      <Text role="heading" style={styles.heading}>
-        {member.heading}
-      </Text>
+      <Heading text={member.heading} preset="smallTitle" style={styles.heading} />
       {"choices" in input ? (
         <RadioGroup
           groupLabel={member.heading}
@@ -116,8 +116,8 @@ export const FieldEditor = ({ member, navigation }: { member: FieldMember } & Sc
 };
 
 const styles = StyleSheet.create({
-  form: { padding: 20 },
-  heading: { fontSize: 20, fontWeight: "bold", marginBottom: 16 },
-  input: { marginBottom: 16 },
-  button: { marginTop: 8 },
+  form: { padding: spacing.xl },
+  heading: { marginBottom: spacing.lg },
+  input: { marginBottom: spacing.lg },
+  button: { marginTop: spacing.sm },
 });

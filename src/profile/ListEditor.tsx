@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { FlatList, StyleSheet, Text, View } from "react-native";
+import { FlatList, StyleSheet, View } from "react-native";
 import type { RouteName } from "@/navigation/routeNames";
 import { describeFailure } from "@/service/failure";
 import { log } from "@/service/log";
@@ -8,8 +8,9 @@ import { useCurrent } from "@/service/useCurrent";
 import { listOf, recordOf, textOf, uniqueKeys } from "@/service/values";
 import { PrimaryButton } from "@/ui/PrimaryButton";
 import { Screen } from "@/ui/Screen";
+import { Heading, Text } from "@/ui/Text";
 import { TextField } from "@/ui/TextField";
-import { colours } from "@/ui/theme";
+import { colours, spacing } from "@/ui/theme";
 import type { Scale, UserProfile } from "./profile";
 import { profileRequests } from "./profileRequests";
 import { RadioGroup } from "./RadioGroup";
@@ -152,13 +153,11 @@ export const ListEditor = ({ member }: { member: ListMember }) => {
             returnKeyType="done"
             onSubmitEditing={handleAdd}
           />
-          <PrimaryButton label="Add" fill="add" onPress={handleAdd} style={styles.addButton} />
+          <PrimaryButton label="Add" fill="positive" onPress={handleAdd} style={styles.addButton} />
         </View>
       }
     >
-      <Text role="heading" style={styles.heading}>
-        {member.heading}
-      </Text>
+      <Heading text={member.heading} preset="smallTitle" style={styles.heading} />
       <FlatList
         ref={list}
         style={styles.list}
@@ -176,7 +175,9 @@ export const ListEditor = ({ member }: { member: ListMember }) => {
           const name = textOf(item[member.nameKey]);
           return (
             <View style={[styles.block, member.oneLine && styles.oneLine]}>
-              <Text style={[styles.name, member.oneLine && styles.nameInLine]}>{name}</Text>
+              <Text preset="strong" style={member.oneLine && styles.nameInLine}>
+                {name}
+              </Text>
               {rating && (
                 <>
                   <RadioGroup
@@ -188,7 +189,7 @@ export const ListEditor = ({ member }: { member: ListMember }) => {
                   <PrimaryButton
                     label={`Save ${name}`}
                     text="Save"
-                    small
+                    size="small"
                     onPress={() => handleSave(item, rating)}
                   />
                 </>
@@ -196,8 +197,8 @@ export const ListEditor = ({ member }: { member: ListMember }) => {
               <PrimaryButton
                 label={`Delete ${name}`}
                 text="Delete"
-                fill="delete"
-                small
+                fill="negative"
+                size="small"
                 onPress={() => handleDelete(item)}
                 style={member.oneLine && styles.inLineButton}
               />
@@ -210,21 +211,26 @@ export const ListEditor = ({ member }: { member: ListMember }) => {
 };
 
 const styles = StyleSheet.create({
-  column: { paddingTop: 16, paddingHorizontal: 16 },
-  heading: { fontSize: 20, fontWeight: "bold", marginBottom: 12 },
+  column: { paddingTop: spacing.lg, paddingHorizontal: spacing.lg },
+  heading: { marginBottom: spacing.md },
   list: { flex: 1 },
-  empty: { color: colours.secondary, marginVertical: 8 },
+  empty: { color: colours.secondary, marginVertical: spacing.sm },
   block: {
-    paddingVertical: 10,
+    paddingVertical: spacing.smPlus,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colours.rule,
-    gap: 6,
+    gap: spacing.xsPlus,
   },
   oneLine: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
-  name: { fontWeight: "bold", fontSize: 16 },
   nameInLine: { flex: 1 },
   inLineButton: { alignSelf: "center" },
-  addRow: { flexDirection: "row", alignItems: "center", gap: 8, padding: 16, paddingTop: 10 },
+  addRow: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: spacing.sm,
+    padding: spacing.lg,
+    paddingTop: spacing.smPlus,
+  },
   input: { flex: 1 },
   addButton: { alignSelf: "auto" },
 });

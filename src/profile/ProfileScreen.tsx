@@ -1,6 +1,6 @@
 import { useFocusEffect } from "@react-navigation/native";
 import { useCallback, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text } from "react-native";
+import { Pressable, ScrollView, StyleSheet } from "react-native";
 import { ProfileScreenMethod } from "@/account/ProfileScreenMethod";
 import { useUser } from "@/account/UserProvider";
 import { routes, type tabs } from "@/navigation/routeNames";
@@ -15,7 +15,8 @@ import { isPresent, isRecord } from "@/service/values";
 import { Loading } from "@/ui/Loading";
 import { PrimaryButton } from "@/ui/PrimaryButton";
 import { Screen } from "@/ui/Screen";
-import { colours, sizes } from "@/ui/theme";
+import { Text } from "@/ui/Text";
+import { colours, sizes, spacing } from "@/ui/theme";
 import type { UserProfile } from "./profile";
 import { profileRequests } from "./profileRequests";
 import { profileRows } from "./profileRows";
@@ -98,28 +99,28 @@ export const ProfileScreen = ({ navigation }: ScreenProps<typeof tabs.profile>) 
         ))}
         <PrimaryButton
           label="Đổi mật khẩu"
-          fill="changePassword"
+          fill="caution"
           textColour="text"
           onPress={changePassword}
           style={styles.button}
         />
-        <PrimaryButton label="Đăng xuất" fill="signOut" onPress={logout} style={styles.button} />
+        <PrimaryButton label="Đăng xuất" fill="danger" onPress={logout} style={styles.button} />
       </ScrollView>
     </Screen>
   );
 };
 
 const styles = StyleSheet.create({
-  column: { padding: 16 },
+  column: { padding: spacing.lg },
   empty: { alignItems: "center", justifyContent: "center" },
   row: {
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colours.rule,
     minHeight: sizes.minimumTarget,
   },
   pressed: { opacity: 0.6 },
-  label: { fontWeight: "bold", marginBottom: 4 },
+  label: { fontWeight: "bold", marginBottom: spacing.xs },
   value: { color: colours.strong },
-  button: { marginTop: 16 },
+  button: { marginTop: spacing.lg },
 });

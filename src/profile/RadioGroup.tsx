@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
-import { colours, sizes } from "@/ui/theme";
+import { Pressable, StyleSheet, View } from "react-native";
+import { Text } from "@/ui/Text";
+import { colours, sizes, spacing } from "@/ui/theme";
 import type { Scale } from "./profile";
 import { useRadioKeys } from "./radioKeys";
 
@@ -47,8 +48,8 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: "row",
     alignItems: "center",
-    gap: 8,
-    paddingVertical: 6,
+    gap: spacing.sm,
+    paddingVertical: spacing.xsPlus,
     minHeight: sizes.minimumTarget,
   },
   circle: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: colours.primary },

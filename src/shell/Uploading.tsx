@@ -1,5 +1,6 @@
-import { StyleSheet, Text } from "react-native";
+import { StyleSheet } from "react-native";
 import { Screen } from "@/ui/Screen";
+import { Text } from "@/ui/Text";
 
 /** The not-ready view of a tab whose feature is still to come. */
 export const Uploading = () => (

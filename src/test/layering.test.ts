@@ -185,7 +185,7 @@ describe("the layering", () => {
       'import { stackRoutes } from "@/shell/stackRoutes";',
     ],
     [
-      "a screen reaching the old route names",
+      "a screen reaching a shell file that does not exist",
       "src/jobs/J.tsx",
       'import { routes } from "@/shell/routeNames";',
     ],

@@ -1,5 +1,5 @@
 import { ActivityIndicator, StyleSheet, View } from "react-native";
-import { colours } from "./theme";
+import { colours, spacing } from "./theme";
 
 /** Stands in place of content, or of one section, while its data is missing. */
 export const Loading = () => (
@@ -14,6 +14,6 @@ export const PageLoading = () => (
 );
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: "center", justifyContent: "center", padding: 16 },
-  page: { marginTop: 24 },
+  container: { flex: 1, alignItems: "center", justifyContent: "center", padding: spacing.lg },
+  page: { marginTop: spacing.xxl },
 });

@@ -1,8 +1,9 @@
 import { type ComponentRef, type ReactNode, useEffect, useRef, useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
 import { dismissNotice, type Notice, subscribeNotices } from "@/service/noticeQueue";
 import { canTakeFocus, elementOf, firstControl, focusLost } from "./focus";
-import { colours } from "./theme";
+import { Text } from "./Text";
+import { colours, spacing } from "./theme";
 
 // The components' tests render this host with no page around it.
 const inPage = typeof document !== "undefined";
@@ -59,12 +60,18 @@ export const NoticeHost = ({ children }: { children: ReactNode }) => {
       {notice && (
         <View style={styles.backdrop}>
           <View role="alertdialog" aria-modal aria-labelledby={`notice-${notice.id}`} style={styles.dialog}>
-            <Text nativeID={`notice-${notice.id}`} style={styles.title}>
+            <Text nativeID={`notice-${notice.id}`} preset="notice" style={styles.title}>
               {notice.title}
             </Text>
-            {notice.message !== undefined && <Text style={styles.message}>{notice.message}</Text>}
+            {notice.message !== undefined && (
+              <Text preset="body" style={styles.message}>
+                {notice.message}
+              </Text>
+            )}
             <Pressable ref={ok} role="button" onPress={() => dismissNotice(notice.id)} style={styles.button}>
-              <Text style={styles.buttonText}>OK</Text>
+              <Text preset="notice" style={styles.buttonText}>
+                OK
+              </Text>
             </Pressable>
           </View>
         </View>
@@ -86,9 +93,15 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     zIndex: 1000,
   },
-  dialog: { backgroundColor: colours.screen, borderRadius: 12, padding: 20, width: 280, gap: 8 },
-  title: { fontSize: 17, fontWeight: "600", textAlign: "center" },
-  message: { fontSize: 14, textAlign: "center", color: colours.strong },
-  button: { marginTop: 8, paddingVertical: 10, alignItems: "center" },
-  buttonText: { color: colours.link, fontSize: 17, fontWeight: "600" },
+  dialog: {
+    backgroundColor: colours.screen,
+    borderRadius: 12,
+    padding: spacing.xl,
+    width: 280,
+    gap: spacing.sm,
+  },
+  title: { textAlign: "center" },
+  message: { textAlign: "center", color: colours.strong },
+  button: { marginTop: spacing.sm, paddingVertical: spacing.smPlus, alignItems: "center" },
+  buttonText: { color: colours.link },
 });

@@ -1,5 +1,6 @@
-import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from "react-native";
-import { type Colour, colours, sizes } from "./theme";
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from "react-native";
+import { Text, type TextPreset } from "./Text";
+import { type Colour, colours, sizes, spacing } from "./theme";
 
 type PrimaryButtonProps = {
   /** What a screen reader calls the button; it holds the visible text. */
@@ -15,14 +16,16 @@ type PrimaryButtonProps = {
   /** Dimmed while busy. */
   dimWhenBusy?: boolean;
   disabled?: boolean;
+  /** The fill; an outlined button draws its outline and its text in it instead. */
   fill?: Colour;
+  outlined?: boolean;
   textColour?: Colour;
-  /** Small, normal-weight text, as the list editors' buttons have. */
-  small?: boolean;
+  /** "medium" for a bar's side-by-side buttons, "small" (normal weight) for the list editors' buttons. */
+  size?: "large" | "medium" | "small";
   style?: StyleProp<ViewStyle>;
 };
 
-/** A filled button that spans its row, with a busy state for the request it starts. */
+/** A filled or outlined button that spans its row, with a busy state for the request it starts. */
 export const PrimaryButton = ({
   label,
   text = label,
@@ -33,12 +36,14 @@ export const PrimaryButton = ({
   dimWhenBusy = false,
   disabled = false,
   fill = "primary",
-  textColour = "onFill",
-  small = false,
+  outlined = false,
+  textColour = outlined ? fill : "onFill",
+  size = "large",
   style,
 }: PrimaryButtonProps) => {
   const off = busy || disabled;
   const shown = busy ? busyText : text;
+  const colour = colours[busy && busyFill ? busyFill : fill];
   return (
     <Pressable
       role="button"
@@ -50,29 +55,35 @@ export const PrimaryButton = ({
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: colours[busy && busyFill ? busyFill : fill] },
+        outlined ? { borderWidth: 1, borderColor: colour } : { backgroundColor: colour },
         busy && dimWhenBusy && styles.dimmed,
         pressed && styles.pressed,
         style,
       ]}
     >
-      <Text style={[small ? styles.smallText : styles.text, { color: colours[textColour] }]}>{shown}</Text>
+      <Text preset={textPresets[size]} style={[styles.text, { color: colours[textColour] }]}>
+        {shown}
+      </Text>
     </Pressable>
   );
 };
+
+const textPresets = { large: "strong", medium: "label", small: "caption" } as const satisfies Record<
+  string,
+  TextPreset
+>;
 
 const styles = StyleSheet.create({
   button: {
     alignSelf: "stretch",
     alignItems: "center",
     justifyContent: "center",
-    paddingVertical: 12,
-    paddingHorizontal: 16,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
     borderRadius: sizes.radius,
     minHeight: sizes.minimumTarget,
   },
-  text: { fontSize: sizes.inputText, fontWeight: "bold", textAlign: "center" },
-  smallText: { fontSize: 12, textAlign: "center" },
+  text: { textAlign: "center" },
   dimmed: { opacity: 0.7 },
   pressed: { opacity: 0.8 },
 });

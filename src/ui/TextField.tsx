@@ -1,16 +1,45 @@
-import type { Ref } from "react";
+import type { Ref, RefObject } from "react";
 import { StyleSheet, TextInput, type TextInputInstance, type TextInputProps } from "react-native";
-import { colours, sizes } from "./theme";
+import { colours, sizes, spacing } from "./theme";
 
-type TextFieldProps = TextInputProps & { ref?: Ref<TextInputInstance> };
+type TextFieldProps = TextInputProps & {
+  ref?: Ref<TextInputInstance>;
+  /** The field the return key moves to; the keyboard stays up on the way. */
+  next?: RefObject<TextInputInstance | null>;
+};
 
 /**
  * The app's one-line input: its own text colour (a phone's dark theme would pick another), the shared
  * placeholder grey, and at least one touch target high. Every other prop, the autofill hints among them,
  * goes to the input as given; `style` places it.
  */
-export const TextField = ({ style, ...props }: TextFieldProps) => (
-  <TextInput placeholderTextColor={colours.placeholder} style={[styles.input, style]} {...props} />
+export const TextField = ({ style, next, ...props }: TextFieldProps) => (
+  <TextInput
+    placeholderTextColor={colours.placeholder}
+    style={[styles.input, style]}
+    {...(next && {
+      returnKeyType: "next",
+      submitBehavior: "submit",
+      onSubmitEditing: () => next.current?.focus(),
+    })}
+    {...props}
+  />
+);
+
+type PasswordFieldProps = Omit<TextFieldProps, "secureTextEntry" | "autoComplete" | "textContentType"> & {
+  /** Which password the field holds, so that a password manager fills the one or offers to keep the other. */
+  holds: "current" | "new";
+};
+
+/** A hidden-text field for a password, with the autofill hints of the password it holds. */
+export const PasswordField = ({ holds, ...props }: PasswordFieldProps) => (
+  <TextField
+    secureTextEntry
+    {...(holds === "current"
+      ? { autoComplete: "current-password", textContentType: "password" }
+      : { autoComplete: "new-password", textContentType: "newPassword" })}
+    {...props}
+  />
 );
 
 const styles = StyleSheet.create({
@@ -18,8 +47,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colours.border,
     borderRadius: sizes.radius,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.smPlus,
     fontSize: sizes.inputText,
     color: colours.text,
     minHeight: sizes.minimumTarget,

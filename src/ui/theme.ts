@@ -1,50 +1,103 @@
 /**
- * The app's colours and sizes, by name: the one place that spells a colour. The values are the house's
- * own (two blues among them: the brand's and the iOS system blue of links and the sign-in).
+ * Every colour the app draws, once: the one place that spells a colour value. Greys are named for their
+ * lightness. The two blues are distinct on purpose: the brand's, and the iOS system blue of links.
  */
+const palette = {
+  white: "white",
+  black: "black",
+  grey94: "#f0f0f0",
+  grey93: "#eee",
+  coolGrey92: "#e9ecef",
+  grey87: "#ddd",
+  grey80: "#ccc",
+  grey60: "#999",
+  coolGrey56: "#8e8e93",
+  grey50: "gray",
+  grey40: "#666",
+  grey33: "#555",
+  grey20: "#333",
+  brandBlue: "#007bff",
+  systemBlue: "#007AFF",
+  green: "#28a745",
+  red: "#dc3545",
+  brightRed: "#f44336",
+  lime: "#e5ff00ff",
+  shade40: "rgba(0,0,0,0.4)",
+} as const;
+
+/** What a colour is for; screens and the kit name colours only by these roles. */
 export const colours = {
-  /** Buttons, active tab, radio circles, salaries, indicators. */
-  primary: "#007bff",
+  /** The brand's action colour: buttons, the active tab, radio circles, salaries, indicators. */
+  primary: palette.brandBlue,
   /** Links, the back control and the sign-in button. */
-  link: "#007AFF",
+  link: palette.systemBlue,
   /** A fill while its request runs. */
-  busy: "#999",
+  busy: palette.grey60,
   /** Input borders, outlines, a disabled paging button. */
-  border: "#ccc",
+  border: palette.grey80,
   /** Card borders and the rule between rows. */
-  rule: "#ddd",
+  rule: palette.grey87,
   /** The line over a bar at a screen's foot. */
-  barRule: "#eee",
-  /** The list editors' add button. */
-  add: "#28a745",
-  /** The list editors' delete button. */
-  delete: "#dc3545",
-  /** The sign-out button. */
-  signOut: "#f44336",
-  /** The password-change button of the profile. */
-  changePassword: "#e5ff00ff",
-  /** The sign-in chooser's method buttons. */
-  methodFill: "#f0f0f0",
+  barRule: palette.grey93,
+  /** An action that adds an entry. */
+  positive: palette.green,
+  /** An action that removes an entry. */
+  negative: palette.red,
+  /** Ending the session. */
+  danger: palette.brightRed,
+  /** An account action that wants care: it changes how the user signs in. */
+  caution: palette.lime,
+  /** A quiet fill behind a secondary button. */
+  surface: palette.grey94,
   /** Behind the phone-width column on a wide browser window. */
-  page: "#e9ecef",
-  screen: "white",
-  text: "black",
-  onFill: "white",
+  page: palette.coolGrey92,
+  screen: palette.white,
+  text: palette.black,
+  onFill: palette.white,
   /** Secondary text: empty-list texts, the search bar's text, inactive tabs. */
-  secondary: "gray",
+  secondary: palette.grey50,
   /** Darker secondary text: the search glyph, profile values, a notice's message. */
-  strong: "#333",
-  /** A sign-in chooser's description. */
-  muted: "#555",
-  /** A job card's detail lines. */
-  detail: "#666",
+  strong: palette.grey20,
+  /** A description under a title. */
+  muted: palette.grey33,
+  /** Detail lines under a card's title. */
+  detail: palette.grey40,
   /** Dims the page behind a browser notice. */
-  backdrop: "rgba(0,0,0,0.4)",
+  backdrop: palette.shade40,
   /** Every input's placeholder: lighter than typed text, alike on every platform. */
-  placeholder: "#8e8e93",
+  placeholder: palette.coolGrey56,
 } as const;
 
 export type Colour = keyof typeof colours;
+
+/** Gaps, paddings and margins, in points; a `…Plus` step sits two points above its name. */
+export const spacing = {
+  xxs: 2,
+  xs: 4,
+  xsPlus: 6,
+  sm: 8,
+  smPlus: 10,
+  md: 12,
+  mdPlus: 14,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+} as const;
+
+/** Text sizes by role, in points; `body` is the platforms' own default. */
+export const textSizes = {
+  caption: 12,
+  detail: 13,
+  body: 14,
+  bodyLarge: 15,
+  large: 16,
+  notice: 17,
+  subtitle: 18,
+  smallTitle: 20,
+  title: 22,
+  heading: 24,
+  brand: 32,
+} as const;
 
 export const sizes = {
   /**
@@ -53,6 +106,6 @@ export const sizes = {
    */
   minimumTarget: 44,
   /** Typed text, and the text of the kit's buttons. */
-  inputText: 16,
+  inputText: textSizes.large,
   radius: 8,
 } as const;

@@ -17,7 +17,7 @@ const steps: Record<string, number> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1
  */
 export const useRadioKeys = (count: number, checked: number, check: (index: number) => void): ChoiceKeys => {
   const choices = useRef<(HTMLElement | null)[]>([]);
-  const tabStop = checked >= 0 ? checked : 0;
+  const tabStop = Math.max(checked, 0);
   return (index) => ({
     ref: (view) => {
       choices.current[index] = elementOf(view);

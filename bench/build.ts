@@ -2,7 +2,7 @@ import { spawn } from "node:child_process";
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
-import { finishWebBuild } from "../scripts/webBuild";
+import { finishWebBuild, homeFeedUrls, withPreloads } from "../scripts/webBuild";
 
 export const benchDir = __dirname;
 export const repoDir = path.resolve(benchDir, "..");
@@ -18,6 +18,8 @@ export type Build = {
   apiRoot?: string;
   /** Whether the export gets what the service's web build adds to it (the page's preload, compressed copies). */
   finish?: boolean;
+  /** Whether its page preloads the home feed's newest jobs, as the app's page does (and nothing else of it). */
+  preloads?: boolean;
 };
 
 const exportCommand = (platform: Platform, name: string) => [
@@ -45,10 +47,15 @@ export const appBuild = (apiRoot: string): Build => ({
  * An export of the repository ("app") or of a small Expo project under bench/. A build for another
  * platform than the web is named after it ("blank-android").
  */
-export const projectBuild = (project: string, apiRoot?: string, platform: Platform = "web"): Build => {
+export const projectBuild = (
+  project: string,
+  apiRoot?: string,
+  platform: Platform = "web",
+  preloads = false,
+): Build => {
   const name = platform === "web" ? project : `${project}-${platform}`;
   const cwd = project === "app" ? repoDir : path.join(benchDir, project);
-  return { name, platform, cwd, command: exportCommand(platform, name), apiRoot };
+  return { name, platform, cwd, command: exportCommand(platform, name), apiRoot, preloads };
 };
 
 export const siteDir = (build: Build) => path.join(outDir, build.name);
@@ -75,6 +82,10 @@ export const exportBuild = (build: Build): Promise<void> => {
       writeFileSync(path.join(outDir, `${build.name}.log`), log);
       if (code === 0) {
         if (build.finish && build.apiRoot) finishWebBuild(siteDir(build), build.apiRoot);
+        else if (build.preloads && build.apiRoot) {
+          const page = path.join(siteDir(build), "index.html");
+          writeFileSync(page, withPreloads(readFileSync(page, "utf8"), homeFeedUrls(build.apiRoot)));
+        }
         resolve();
       } else
         reject(

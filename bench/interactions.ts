@@ -13,7 +13,9 @@ export type Target = { text: string } | { inputValue: string };
 // topmost thing at its centre (a screen pushed over it hides it). `benchTime(target)` resolves with the
 // first input event's own time stamp and the animation frame that first shows the target, both on the
 // page's clock: what is painted in a frame is in the page when its requestAnimationFrame callbacks run.
-const pageHelpers = `
+// `benchCardShown(text)` is the card (the button) holding that text when the card is on screen, and
+// `benchClick(element)` clicks once at its centre, on whatever is topmost there, as a mouse would.
+export const pageHelpers = `
   const onScreen = (element) => {
     if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
     const box = element.getBoundingClientRect();
@@ -35,6 +37,22 @@ const pageHelpers = `
     return found;
   };
   window.benchShown = (target) => candidates(target).some(onScreen);
+  window.benchCardShown = (text) =>
+    candidates({ text })
+      .map((element) => element.closest('[role="button"]'))
+      .find((card) => card && onScreen(card));
+  window.benchClick = (element) => {
+    const box = element.getBoundingClientRect();
+    const at = { clientX: box.left + box.width / 2, clientY: box.top + box.height / 2 };
+    const target = document.elementFromPoint(at.clientX, at.clientY) || document.body;
+    const mouse = { ...at, bubbles: true, cancelable: true, composed: true, view: window, button: 0 };
+    const pointer = { ...mouse, pointerId: 1, pointerType: "mouse", isPrimary: true };
+    target.dispatchEvent(new PointerEvent("pointerdown", { ...pointer, buttons: 1 }));
+    target.dispatchEvent(new MouseEvent("mousedown", { ...mouse, buttons: 1, detail: 1 }));
+    target.dispatchEvent(new PointerEvent("pointerup", pointer));
+    target.dispatchEvent(new MouseEvent("mouseup", { ...mouse, detail: 1 }));
+    target.dispatchEvent(new MouseEvent("click", { ...mouse, detail: 1 }));
+  };
   window.benchTime = (target) =>
     new Promise((resolve) => {
       let startedAt;

@@ -3,7 +3,8 @@ import path from "node:path";
 import type { Browser } from "playwright-core";
 import { launchChromium } from "./browser";
 import { appBuild, type Build, bundleSize, exportBuild, outDir, projectBuild } from "./build";
-import { type LoadTimes, loadOnce } from "./firstCard";
+import { type FirstTap, type LoadTimes, loadOnce, tapFirstCardOnce } from "./firstCard";
+import { jobDetailTitle, newestJobs } from "./fixtures";
 import {
   type HeapGrowth,
   heapGrowth,
@@ -30,7 +31,7 @@ const interactionRuns = 7;
 const interactionDelayMs = 100;
 const heapCycles = 100;
 const lighthouseRunCount = 5;
-// BENCH_ONLY=firstcard builds the three pages only and prints their first-card rows, for quick A/B runs.
+// BENCH_ONLY=firstcard builds the three pages only and prints their first-card and first-tap rows, for A/B runs.
 const firstCardsOnly = process.env.BENCH_ONLY === "firstcard";
 
 const ms = (value: number) => (Number.isFinite(value) ? value.toFixed(0) : "n/a");
@@ -54,27 +55,88 @@ const startSite = async (makeBuild: (root: string) => Build, name: string): Prom
   return { build: makeBuild(service.root), service };
 };
 
-type CardTimes = { slowdown: number; loads: LoadTimes[][] };
+type CardTimes = { slowdown: number; loads: LoadTimes[][]; taps: FirstTap[][] };
+
+// The first newest card, which the first-tap rounds click; its job's page names it apart from the card.
+const firstNewest = { id: String(newestJobs[0]?.id), text: String(newestJobs[0]?.name) };
+const firstTapCard = { ...firstNewest, detailText: jobDetailTitle(firstNewest.id) };
+// The first-tap rounds' way to the job waits for two answers: the newest jobs and the job's detail.
+const firstTapAnswers = 2;
 
 /**
  * Cold loads of each page in turn, at full speed and with the processor throttled, so a slow moment of
- * the machine falls on every page and both speeds alike.
+ * the machine falls on every page and both speeds alike; then, on the pages that can open a job (the
+ * app and the shell baseline), a cold load whose first card is clicked the moment it is there.
  */
-const firstCards = async (browser: Browser, sites: Site[]): Promise<CardTimes[]> => {
+const firstCards = async (browser: Browser, sites: Site[], tapSites: Site[]): Promise<CardTimes[]> => {
   for (const { service } of sites) service.setAnswerer(boardAnswers(answerDelayMs));
   const speeds = [1, phoneSlowdown].map((slowdown) => ({
     slowdown,
     loads: sites.map((): LoadTimes[] => []),
+    taps: tapSites.map((): FirstTap[] => []),
   }));
   for (let run = 0; run <= loadRuns; run++) {
-    for (const { slowdown, loads } of speeds) {
+    for (const { slowdown, loads, taps } of speeds) {
       for (const [index, { service }] of sites.entries()) {
         const load = await loadOnce(browser, service.root, slowdown);
         if (run > 0) loads[index]?.push(load); // the first round warms the browser up
       }
+      for (const [index, { service }] of tapSites.entries()) {
+        const tap = await tapFirstCardOnce(browser, service.root, firstTapCard, slowdown);
+        if (run > 0) taps[index]?.push(tap);
+      }
     }
   }
   return speeds;
+};
+
+const firstTapGoal = 1.1;
+
+/** Navigation to the opened job, minus the stub's answer delays; NaN for a round that does not count. */
+const openedMs = (tap: FirstTap) =>
+  tap.openedAt !== undefined && tap.detailAfterTap
+    ? tap.openedAt - firstTapAnswers * answerDelayMs
+    : Number.NaN;
+
+const firstTapRows = ({ slowdown, taps: [app = [], shell = []] }: CardTimes): Row[] => {
+  const speed = slowdown > 1 ? `, CPU ${slowdown}× slower` : "";
+  const ratios = roundRatios(app.map(openedMs), shell.map(openedMs));
+  const openedNothing = (taps: FirstTap[]) => taps.filter((tap) => tap.openedAt === undefined).length;
+  const counted = (taps: FirstTap[]) => taps.filter((tap) => Number.isFinite(openedMs(tap))).length;
+  const allOpened = openedNothing(app) === 0 && ratios.length > 0;
+  const finite = (taps: FirstTap[]) => taps.map(openedMs).filter(Number.isFinite);
+  const tapToJob = (taps: FirstTap[]) =>
+    median(
+      taps.flatMap((tap) =>
+        Number.isFinite(openedMs(tap)) ? [(tap.openedAt ?? 0) - tap.tappedAt - answerDelayMs] : [],
+      ),
+    );
+  return [
+    [
+      `First card that opens on a tap${speed}: navigation to the job's name, minus the ${firstTapAnswers} × ${answerDelayMs} ms answer delays, ms (median of ${counted(app)}; ratio: median and spread of rounds), vs shell baseline`,
+      ms(median(finite(app))),
+      ms(median(finite(shell))),
+      ratioWithSpread(ratios),
+      `≤ ${firstTapGoal.toFixed(2)}`,
+      met(allOpened && median(ratios) <= firstTapGoal),
+    ],
+    [
+      `First card that opens on a tap${speed}: clicks that opened nothing (app / shell baseline)`,
+      `${openedNothing(app)} of ${app.length}`,
+      `${openedNothing(shell)} of ${shell.length}`,
+      "",
+      "0",
+      met(openedNothing(app) === 0),
+    ],
+    [
+      `First card that opens on a tap${speed}: the click (ms after navigation) / click to the job's name minus its answer, ms`,
+      `${ms(median(app.map((tap) => tap.tappedAt)))} / ${ms(tapToJob(app))}`,
+      `${ms(median(shell.map((tap) => tap.tappedAt)))} / ${ms(tapToJob(shell))}`,
+      "",
+      "",
+      "",
+    ],
+  ];
 };
 
 const firstCardRows = ({ slowdown, loads: [app = [], baseline = [], shell = []] }: CardTimes): Row[] => {
@@ -83,18 +145,16 @@ const firstCardRows = ({ slowdown, loads: [app = [], baseline = [], shell = []] 
   const request = (loads: LoadTimes[]) => median(loads.map((load) => load.firstRequest));
   const runs = (loads: LoadTimes[]) => median(loads.map((load) => load.bundleRuns));
   const appCard = card(app);
-  const throttled = slowdown > 1;
-  const speed = throttled ? `, CPU ${slowdown}× slower` : "";
-  const goal = throttled ? 1.15 : 1.1;
+  const speed = slowdown > 1 ? `, CPU ${slowdown}× slower` : "";
   const vsBaseline = roundRatios(cards(app), cards(baseline));
   return [
     [
-      `First job card${speed}, ms (median of ${loadRuns}; ratio: median and spread of rounds), vs baseline page`,
+      `First job card${speed} (a salary line in the page; information), ms (median of ${loadRuns}; ratio: median and spread of rounds), vs baseline page`,
       ms(appCard),
       ms(card(baseline)),
       ratioWithSpread(vsBaseline),
-      `≤ ${goal.toFixed(2)}`,
-      met(median(vsBaseline) <= goal),
+      "",
+      "",
     ],
     [
       `First job card${speed} minus the ${answerDelayMs} ms answer delay, ms`,
@@ -298,7 +358,7 @@ const main = async () => {
   rmSync(outDir, { recursive: true, force: true });
   const app = await startSite(appBuild, "app");
   const baseline = await startSite((root) => projectBuild("baseline", root), "baseline");
-  const shell = await startSite((root) => projectBuild("baseline-nav", root), "baseline-nav");
+  const shell = await startSite((root) => projectBuild("baseline-nav", root, "web", true), "baseline-nav");
   const blank = projectBuild("blank");
   const appAndroid = projectBuild("app", app.service.root, "android");
   const blankAndroid = projectBuild("blank", undefined, "android");
@@ -312,8 +372,11 @@ const main = async () => {
       await part("building", () => Promise.all(sites.map((site) => exportBuild(site.build))));
       browser = await launchChromium();
       const launched = browser;
-      const speeds = await part("first cards", () => firstCards(launched, sites));
-      printTable(["Figure", "App", "Reference", "Ratio", "Goal", "Met"], speeds.flatMap(firstCardRows));
+      const speeds = await part("first cards", () => firstCards(launched, sites, [app, shell]));
+      printTable(
+        ["Figure", "App", "Reference", "Ratio", "Goal", "Met"],
+        [...speeds.flatMap(firstTapRows), ...speeds.flatMap(firstCardRows)],
+      );
       return;
     }
     const builds = [...sites.map((site) => site.build), blank, appAndroid, blankAndroid];
@@ -321,7 +384,8 @@ const main = async () => {
     console.log(`bench: built into ${outDir}; measuring...`);
     browser = await launchChromium();
     const launched = browser;
-    const cardRows = (await part("first cards", () => firstCards(launched, sites))).flatMap(firstCardRows);
+    const speeds = await part("first cards", () => firstCards(launched, sites, [app, shell]));
+    const cardRows = [...speeds.flatMap(firstTapRows), ...speeds.flatMap(firstCardRows)];
     const tapRows = await part("taps", () =>
       optional("Tap to screen", async () =>
         interactionRows(

@@ -15,13 +15,9 @@ const RESOURCE_STATUS = /^Failed to load resource: the server responded with a s
 
 export const demo = defaultDemoAccounts;
 
-/**
- * Waits for the shell: the first frame's home column covers it for a few frames after it mounts, and
- * while both are in the page a text of the home feed stands twice.
- */
+/** Waits for the shell: its tab bar is drawn with it. */
 export const shellShown = async (page: Page): Promise<void> => {
   await page.getByText("Trang chủ").first().waitFor();
-  await page.getByTestId("first-frame").waitFor({ state: "detached" });
 };
 
 export interface JourneyOptions {

@@ -178,3 +178,70 @@ journey("while the start's job answers are held back, the tabs already work", as
   gate.release();
   await j.page.getByText("Nhân viên Content Marketing").filter({ visible: true }).waitFor();
 });
+
+// Plain text, as page scripts must be. In the first animation frame in which a text is drawn (laid out in the
+// viewport and visible), clicks once at the centre of its card, as a person's tap there would land.
+const tapWhenDrawn = (text: string) => `
+  const drawn = (element) => {
+    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+  };
+  const find = () => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    while (walker.nextNode())
+      if (walker.currentNode.data === ${JSON.stringify(text)} && drawn(walker.currentNode.parentElement))
+        return walker.currentNode.parentElement.closest('[role="button"]');
+    return null;
+  };
+  const frame = () => {
+    const card = document.body && find();
+    if (!card) return requestAnimationFrame(frame);
+    const box = card.getBoundingClientRect();
+    const at = { clientX: box.left + box.width / 2, clientY: box.top + box.height / 2 };
+    const target = document.elementFromPoint(at.clientX, at.clientY) || document.body;
+    const pointer = { ...at, bubbles: true, cancelable: true, composed: true, button: 0, pointerId: 1, pointerType: "mouse", isPrimary: true };
+    target.dispatchEvent(new PointerEvent("pointerdown", { ...pointer, buttons: 1 }));
+    target.dispatchEvent(new MouseEvent("mousedown", { ...pointer, buttons: 1 }));
+    target.dispatchEvent(new PointerEvent("pointerup", pointer));
+    target.dispatchEvent(new MouseEvent("mouseup", pointer));
+    target.dispatchEvent(new MouseEvent("click", pointer));
+    window.e2eTapped = true;
+  };
+  requestAnimationFrame(frame);
+`;
+
+for (const slowdown of [1, 4]) {
+  journey(
+    `a tap on the first newest card the moment it is drawn opens its job (CPU ${slowdown}× slower)`,
+    async (j) => {
+      const [first] = (await j.api("GET", "jobs")).body as { id: number; name: string }[];
+      assert.ok(first);
+      if (slowdown > 1) {
+        const devtools = await j.context.newCDPSession(j.page);
+        await devtools.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
+      }
+      await j.page.addInitScript(tapWhenDrawn(first.name));
+      await j.page.goto(j.root);
+      await j.page.waitForFunction("window.e2eTapped === true");
+      const detail = await j.answers.waitFor({ method: "GET", path: `jobs/${first.id}` }, 10_000);
+      assert.ok(detail);
+      await j.page.getByRole("button", { name: "Ứng tuyển ngay" }).filter({ visible: true }).waitFor();
+      await j.page.getByText(first.name, { exact: true }).filter({ visible: true }).first().waitFor();
+    },
+  );
+}
+
+journey("the start-up check leaves beside the home requests, before their answers", async (j) => {
+  const gate = j.answers.hold({ method: "GET", path: "jobs" });
+  await j.page.goto(j.root);
+  await j.answers.waitFor({ method: "GET", path: "jobs" }, 10_000);
+  const sentBy = Date.now();
+  // The shell's first render at full speed is well under this; a check held for the answers or the first
+  // cards would come only once the gate opens.
+  await j.answers.waitFor({ method: "GET", path: "me" }, 800);
+  assert.ok(Date.now() - sentBy < 800);
+  assert.equal(gate.held(), 2);
+  gate.release();
+  await j.page.getByText("Nhân viên Content Marketing").filter({ visible: true }).waitFor();
+});

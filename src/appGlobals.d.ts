@@ -14,7 +14,5 @@ interface LazyModules {
   "expo-font": typeof import("expo-font");
   // The shell, read by the entry only once the home feed's requests have left.
   "./App": typeof import("./shell/App");
-  // The web's first frame, the home column alone, which then reads the shell.
-  "./FirstFrame": typeof import("./shell/FirstFrame.web");
 }
 declare function require<Name extends keyof LazyModules>(name: Name): LazyModules[Name];

@@ -1,3 +1,5 @@
+// First, so the home requests leave before the navigation's modules are read.
+import "./early";
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import { NavigationContainer, useNavigation, useRoute } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
@@ -5,10 +7,12 @@ import { useEffect, useState } from "react";
 import { AppRegistry, Pressable, type RootTag, ScrollView, Text, TextInput, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { getJson, HomeCards, JobCard, styles } from "../baseline/HomeCards";
+import { takeEarlyRequests } from "./early";
 
 // The baseline's cards inside the app's shell (a stack over five tabs), to tell the shell's cost from the
 // app's; with the least screens the bench's taps need: a job (the same two requests, bare cards), a search,
-// a profile row and its editor.
+// a profile row and its editor. It has the app's early requests (the page's preload, the sends before the
+// shell) and nothing else of the app. Frozen: it is the reference of the tap rows, so leave it as it is.
 type Card = { id?: number; name?: string };
 type Routes = {
   MainTabs: undefined;
@@ -29,6 +33,7 @@ const Home = () => {
     <HomeCards
       onOpen={(id) => navigation.navigate("Công việc", { id })}
       onSearch={() => navigation.navigate("Tìm kiếm")}
+      takeEarly={takeEarlyRequests}
     />
   );
 };

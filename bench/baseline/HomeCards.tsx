@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 // The least a page can do to show the home cards: the same two requests, the same cards, nothing else.
-type Card = {
+export type Card = {
   id?: number;
   name?: string;
   employer?: { name?: string };
@@ -22,20 +22,26 @@ export const JobCard = ({ job, onOpen }: { job: Card; onOpen?: (id: number | und
   </Pressable>
 );
 
-/** The home cards; inside the navigation shell a card opens its job and a bar opens the search. */
+/**
+ * The home cards; inside the navigation shell a card opens its job, a bar opens the search, and the
+ * requests sent at start may be handed in.
+ */
 export const HomeCards = ({
   onOpen,
   onSearch,
+  takeEarly,
 }: {
   onOpen?: (id: number | undefined) => void;
   onSearch?: () => void;
+  takeEarly?: () => { newest: Promise<Card[]>; recommended: Promise<Card> } | undefined;
 }) => {
   const [recommended, setRecommended] = useState<Card>();
   const [newest, setNewest] = useState<Card[]>([]);
   useEffect(() => {
-    getJson("jobs").then(setNewest);
-    getJson("jobs?recommended=true").then(setRecommended);
-  }, []);
+    const early = takeEarly?.();
+    (early?.newest ?? getJson("jobs")).then(setNewest);
+    (early?.recommended ?? getJson("jobs?recommended=true")).then(setRecommended);
+  }, [takeEarly]);
   return (
     <View style={styles.page}>
       <ScrollView>

@@ -7,7 +7,7 @@ import { renderScreen } from "@/test/render";
 import { SessionButtons } from "@/test/SessionButtons";
 import { heldAnswer, noticeTitles, sentRequests, service } from "@/test/service";
 import { HomeScreen } from "./HomeScreen";
-import { holdStartRequests, prefetchHomeFeed, releaseStartRequests } from "./homeFeed";
+import { prefetchHomeFeed } from "./homeFeed";
 
 const recommended = {
   id: 7,
@@ -169,29 +169,6 @@ describe("HomeScreen with the requests sent at start", () => {
     await act(async () => {});
     expect(noticeTitles()).toEqual(["Máy chủ bận"]);
     expect(screen.queryByText("Việc làm đề xuất")).toBeNull();
-  });
-
-  it("while held, shows the start's answers and leaves them and their failure to the next home screen", async () => {
-    const [newestAnswer, recommendedAnswer] = [heldAnswer(), heldAnswer()];
-    answerJobs(newestAnswer, recommendedAnswer);
-    prefetchHomeFeed();
-    const answered = holdStartRequests();
-    const firstFrame = renderHome();
-    await act(async () => {
-      newestAnswer.reply(200, newest);
-      recommendedAnswer.reply(500, { errors: { job: ["Máy chủ bận"] } });
-      await answered;
-    });
-    expect(screen.getByText("Lập trình viên React")).toBeTruthy();
-    expect(noticeTitles()).toEqual([]);
-
-    releaseStartRequests();
-    firstFrame.unmount();
-    renderHome();
-    expect(await screen.findByText("Lập trình viên React")).toBeTruthy();
-    await act(async () => {});
-    expect(noticeTitles()).toEqual(["Máy chủ bận"]);
-    expect(sentRequests()).toEqual(["GET jobs", "GET jobs?recommended=true"]);
   });
 
   it("leaves the start's requests to the first screen: a home screen created anew fetches for itself", async () => {

@@ -26,34 +26,10 @@ export const prefetchHomeFeed = (): void => {
   atStart.recommended?.catch(() => {});
 };
 
-// While the web's first frame shows its home column, the start's requests stay for the shell's home screen.
-let startHeld = false;
-
-/** Keeps the start's requests for the next home screen; settles once their answers are in. */
-export const holdStartRequests = (): Promise<void> => {
-  startHeld = true;
-  return Promise.allSettled([atStart.newJobs, atStart.recommended]).then(() => {});
-};
-
-let handedOver = () => {};
-
-/** The next home screen to show takes the start's requests; settles once it has the first of their outcomes. */
-export const releaseStartRequests = (): Promise<void> => {
-  startHeld = false;
-  return new Promise((done) => {
-    handedOver = done;
-  });
-};
-
-const tookStart = () => {
-  handedOver();
-  handedOver = () => {};
-};
-
 /** The newest jobs for a home screen being shown: the start's request for the first one, a new one otherwise. */
 const takeNewJobs = (): Promise<unknown> => {
   const taken = atStart.newJobs ?? sendNewJobs();
-  if (!startHeld) atStart.newJobs = undefined;
+  atStart.newJobs = undefined;
   return taken;
 };
 
@@ -63,7 +39,7 @@ const takeNewJobs = (): Promise<unknown> => {
  */
 const takeRecommended = (signIn: number): Promise<unknown> => {
   const taken = atStart.recommended;
-  if (!startHeld) atStart.recommended = undefined;
+  atStart.recommended = undefined;
   return (signIn === firstSignIn && taken) || sendRecommended();
 };
 
@@ -82,7 +58,6 @@ export const useHomeFeed = () => {
   const [recommended, setRecommended] = useState<{ job: Job | undefined; signIn: number }>();
 
   useEffect(() => {
-    const held = startHeld;
     const fetchNewJobs = async () => {
       try {
         const body = await takeNewJobs();
@@ -90,10 +65,7 @@ export const useHomeFeed = () => {
         setNewJobs(isPresent(body) ? jobsOf(body) : undefined);
         setLoading(false);
       } catch (failure) {
-        // A held request's failure is the shell's home screen's to report, once.
-        if (alive.current && !held) showError(failure);
-      } finally {
-        if (!held) tookStart();
+        if (alive.current) showError(failure);
       }
     };
     fetchNewJobs();
@@ -101,7 +73,6 @@ export const useHomeFeed = () => {
 
   useEffect(() => {
     const isCurrent = current();
-    const held = startHeld;
     const fetchRecommendedJobs = async () => {
       try {
         const body = await takeRecommended(signIn);
@@ -109,9 +80,7 @@ export const useHomeFeed = () => {
         setRecommended({ job: isRecord(body) ? (body as Job) : undefined, signIn });
         setLoading(false);
       } catch (failure) {
-        if (isCurrent() && !held) showError(failure);
-      } finally {
-        if (!held) tookStart();
+        if (isCurrent()) showError(failure);
       }
     };
     fetchRecommendedJobs();

@@ -2,10 +2,9 @@ import { AppRegistry } from "react-native";
 import { prefetchHomeFeed } from "@/jobs/homeFeed";
 import { appIdentity } from "./appIdentity";
 
-// The start-up path (entry.web.ts lists each measure and the bench row that shows it): the home feed's
-// requests leave first, and App's modules (the shell) are read only when the host starts the view; the icon
-// set loads after the first commit (ui/Ionicons). The bench measures the web build; the Android row
-// is the bundle's weight.
+// The start-up path (entry.web.ts says why each measure is there): the home feed's requests leave first,
+// and App's modules (the shell) are read only when the host starts the view; the icon set loads after the
+// first commit (ui/Ionicons).
 prefetchHomeFeed();
 AppRegistry.registerComponent(appIdentity.name, () => require("./App").App);
 // Expo Go starts the view named "main"; a release bundle leaves this out.

@@ -31,8 +31,10 @@ const interactionRuns = 7;
 const interactionDelayMs = 100;
 const heapCycles = 100;
 const lighthouseRunCount = 5;
-// BENCH_ONLY=firstcard builds the three pages only and prints their first-card and first-tap rows, for A/B runs.
+// BENCH_ONLY=firstcard builds the three pages only and prints their first-card and first-tap rows;
+// BENCH_ONLY=taps builds the app and the shell baseline and prints the tap rows: both for A/B runs.
 const firstCardsOnly = process.env.BENCH_ONLY === "firstcard";
+const tapsOnly = process.env.BENCH_ONLY === "taps";
 
 const ms = (value: number) => (Number.isFinite(value) ? value.toFixed(0) : "n/a");
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
@@ -345,6 +347,19 @@ const optional = async (name: string, figure: () => Promise<Row[]>): Promise<Row
   }
 };
 
+const taps = (browser: Browser, app: Site, shell: Site) =>
+  optional("Tap to screen", async () =>
+    interactionRows(
+      await interactionRounds(
+        browser,
+        [app, shell].map((s) => ({ root: s.service.root, service: s.service })),
+        interactionRuns,
+        phoneSlowdown,
+        interactionDelayMs,
+      ),
+    ),
+  );
+
 const started = Date.now();
 /** Runs one part of the bench and says how long it took, so a slow part shows in CI's log. */
 const part = async <T>(name: string, run: () => Promise<T>): Promise<T> => {
@@ -379,6 +394,12 @@ const main = async () => {
       );
       return;
     }
+    if (tapsOnly) {
+      await part("building", () => Promise.all([app, shell].map((site) => exportBuild(site.build))));
+      browser = await launchChromium();
+      printTable(["Figure", "App", "Reference", "Ratio", "Goal", "Met"], await taps(browser, app, shell));
+      return;
+    }
     const builds = [...sites.map((site) => site.build), blank, appAndroid, blankAndroid];
     const [site] = await part("building", () => Promise.all([prepareSite(), ...builds.map(exportBuild)]));
     console.log(`bench: built into ${outDir}; measuring...`);
@@ -386,19 +407,7 @@ const main = async () => {
     const launched = browser;
     const speeds = await part("first cards", () => firstCards(launched, sites, [app, shell]));
     const cardRows = [...speeds.flatMap(firstTapRows), ...speeds.flatMap(firstCardRows)];
-    const tapRows = await part("taps", () =>
-      optional("Tap to screen", async () =>
-        interactionRows(
-          await interactionRounds(
-            launched,
-            [app, shell].map((s) => ({ root: s.service.root, service: s.service })),
-            interactionRuns,
-            phoneSlowdown,
-            interactionDelayMs,
-          ),
-        ),
-      ),
-    );
+    const tapRows = await part("taps", () => taps(launched, app, shell));
     const memoryRows = await part("heap", () =>
       optional("JS heap", async () => heapRows(await heapGrowth(launched, app.service, heapCycles))),
     );

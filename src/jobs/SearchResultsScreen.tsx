@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { FlatList, StyleSheet } from "react-native";
+import { FlatList, StyleSheet, View } from "react-native";
 import { apiClient } from "@/service/apiClient";
 import { showError } from "@/service/notices";
 import { useCurrent } from "@/service/useCurrent";
@@ -11,6 +11,16 @@ import { TextField } from "@/ui/TextField";
 import { colours, spacing } from "@/ui/theme";
 import { JobCard, PagingBar } from "./elements";
 import { employerName, type Job, jobsOf, salaryLine } from "./job";
+
+const renderJobItem = ({ item }: { item: Job }) => (
+  <JobCard
+    id={item.id}
+    title={textOf(item.name)}
+    employer={employerName(item)}
+    details={[`📍 ${textOf(item.location)}`, salaryLine(item), `🗓️ Hạn nộp: ${textOf(item.expired)}`]}
+  />
+);
+const byPosition = (_: Job, index: number) => String(index);
 
 /** Route "Tìm kiếm": jobs matching the typed keyword, one page at a time, fetched on every change. */
 export const SearchResultsScreen = () => {
@@ -60,15 +70,6 @@ export const SearchResultsScreen = () => {
     if (hasMore) changeSearch(keyword, page + 1);
   };
 
-  const renderJobItem = ({ item }: { item: Job }) => (
-    <JobCard
-      id={item.id}
-      title={textOf(item.name)}
-      employer={employerName(item)}
-      details={[`📍 ${textOf(item.location)}`, salaryLine(item), `🗓️ Hạn nộp: ${textOf(item.expired)}`]}
-    />
-  );
-
   return (
     // The list and the paging bar end at the keyboard's top while it is up.
     <Screen
@@ -93,24 +94,29 @@ export const SearchResultsScreen = () => {
         autoCorrect={false}
         returnKeyType="search"
       />
-      {busy ? (
-        <PageLoading />
-      ) : (
+      {busy && <PageLoading />}
+      {/* Hidden while busy, not unmounted: a key redraws the input and the indicator, and the list (whose
+          props are all stable) redraws only when the results change. */}
+      <View style={busy ? styles.hidden : styles.list}>
         <FlatList
           data={results}
-          keyExtractor={(_, index) => String(index)}
+          keyExtractor={byPosition}
           renderItem={renderJobItem}
           // A drag through the results closes the keyboard; a tap on a card opens it at once.
           keyboardDismissMode="on-drag"
           keyboardShouldPersistTaps="handled"
-          ListEmptyComponent={<Text style={styles.empty}>Không tìm thấy công việc phù hợp.</Text>}
+          ListEmptyComponent={noResults}
         />
-      )}
+      </View>
     </Screen>
   );
 };
 
 const styles = StyleSheet.create({
   input: { margin: spacing.md },
+  list: { flex: 1 },
+  hidden: { display: "none" },
   empty: { textAlign: "center", color: colours.secondary, marginTop: spacing.xxl },
 });
+
+const noResults = <Text style={styles.empty}>Không tìm thấy công việc phù hợp.</Text>;

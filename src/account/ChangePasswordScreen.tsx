@@ -3,10 +3,9 @@ import { StyleSheet, Text, type TextInputInstance } from "react-native";
 import type { routes } from "@/navigation/routeNames";
 import type { ScreenProps } from "@/navigation/types";
 import { apiClient } from "@/service/apiClient";
-import { describeFailure } from "@/service/failure";
 import { log } from "@/service/log";
-import { showError, showNotice, toastSuccess } from "@/service/notices";
-import { useCurrent } from "@/service/useCurrent";
+import { showNotice, toastSuccess } from "@/service/notices";
+import { useRequest } from "@/service/useRequest";
 import { recordOf } from "@/service/values";
 import { PrimaryButton } from "@/ui/PrimaryButton";
 import { Screen } from "@/ui/Screen";
@@ -14,7 +13,7 @@ import { TextField } from "@/ui/TextField";
 
 /** The screen of route "Đổi mật khẩu": two local checks, one request, and back on success. */
 export const ChangePasswordScreen = ({ navigation }: ScreenProps<typeof routes.changePassword>) => {
-  const current = useCurrent();
+  const ask = useRequest();
   const [currentPassword, setCurrentPassword] = useState("");
   const [newPassword, setNewPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
@@ -22,7 +21,7 @@ export const ChangePasswordScreen = ({ navigation }: ScreenProps<typeof routes.c
   const newPasswordInput = useRef<TextInputInstance>(null);
   const confirmationInput = useRef<TextInputInstance>(null);
 
-  const handleChangePassword = async () => {
+  const handleChangePassword = () => {
     // Blanks only count as empty here; what is compared and sent is the text as typed.
     if ([currentPassword, newPassword, confirmation].some((text) => text.trim() === "")) {
       showNotice("Lỗi", "Vui lòng điền đầy đủ các trường");
@@ -32,23 +31,18 @@ export const ChangePasswordScreen = ({ navigation }: ScreenProps<typeof routes.c
       showNotice("Lỗi", "Mật khẩu mới và xác nhận mật khẩu không trùng nhau");
       return;
     }
-    setBusy(true);
-    const isCurrent = current();
-    try {
-      const answer = await apiClient.post("change-password", {
-        current_password: currentPassword,
-        new_password: newPassword,
-      });
-      if (!isCurrent()) return;
-      toastSuccess(recordOf(answer).message);
-      navigation.goBack();
-      return;
-    } catch (failure) {
-      if (!isCurrent()) return;
-      showError(failure);
-      log.info(describeFailure(failure));
-    }
-    setBusy(false);
+    ask(
+      () =>
+        apiClient.post("change-password", { current_password: currentPassword, new_password: newPassword }),
+      {
+        busy: setBusy,
+        log: log.info,
+        done: (answer) => {
+          toastSuccess(recordOf(answer).message);
+          navigation.goBack();
+        },
+      },
+    );
   };
 
   return (

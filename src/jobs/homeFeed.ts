@@ -1,8 +1,7 @@
 import { useEffect, useState } from "react";
 import { apiClient, type Query } from "@/service/apiClient";
-import { showError } from "@/service/notices";
-import { useAlive } from "@/service/useAlive";
-import { firstSignIn, useCurrent, useSignIn } from "@/service/useCurrent";
+import { firstSignIn, useSignIn } from "@/service/useCurrent";
+import { useRequest } from "@/service/useRequest";
 import { isPresent, isRecord } from "@/service/values";
 import { homeFeedRequests } from "./homeFeedPaths";
 import { type Job, jobsOf } from "./job";
@@ -73,8 +72,7 @@ const takeRecommended = (signIn: number): Promise<unknown> => {
  * sign-out, and the former account's is never shown once the sign-in changed.
  */
 export const useHomeFeed = () => {
-  const alive = useAlive();
-  const current = useCurrent();
+  const ask = useRequest();
   const signIn = useSignIn();
   const [loading, setLoading] = useState(true);
   // undefined: the newest answer had no body to show (the section keeps Loading).
@@ -83,39 +81,35 @@ export const useHomeFeed = () => {
 
   useEffect(() => {
     const held = startHeld;
-    const fetchNewJobs = async () => {
-      try {
-        const body = await takeNewJobs();
-        if (!alive.current) return;
-        setNewJobs(isPresent(body) ? jobsOf(body) : undefined);
-        setLoading(false);
-      } catch (failure) {
-        // A held request's failure is the shell's home screen's to report, once.
-        if (alive.current && !held) showError(failure);
-      } finally {
+    // A held request's failure is the shell's home screen's to report, once.
+    const fetchNewJobs = () =>
+      ask(takeNewJobs, {
+        sameForEveryone: true,
+        silent: held,
+        done: (body) => {
+          setNewJobs(isPresent(body) ? jobsOf(body) : undefined);
+          setLoading(false);
+        },
+      }).then(() => {
         if (!held) tookStart();
-      }
-    };
+      });
     fetchNewJobs();
-  }, [alive]);
+  }, [ask]);
 
   useEffect(() => {
-    const isCurrent = current();
     const held = startHeld;
-    const fetchRecommendedJobs = async () => {
-      try {
-        const body = await takeRecommended(signIn);
-        if (!isCurrent()) return;
-        setRecommended({ job: isRecord(body) ? (body as Job) : undefined, signIn });
-        setLoading(false);
-      } catch (failure) {
-        if (isCurrent() && !held) showError(failure);
-      } finally {
+    const fetchRecommendedJobs = () =>
+      ask(() => takeRecommended(signIn), {
+        silent: held,
+        done: (body) => {
+          setRecommended({ job: isRecord(body) ? (body as Job) : undefined, signIn });
+          setLoading(false);
+        },
+      }).then(() => {
         if (!held) tookStart();
-      }
-    };
+      });
     fetchRecommendedJobs();
-  }, [current, signIn]);
+  }, [ask, signIn]);
 
   return { loading, newJobs, recommended: recommended?.signIn === signIn ? recommended.job : undefined };
 };

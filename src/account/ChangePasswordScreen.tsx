@@ -4,9 +4,8 @@ import type { routes } from "@/navigation/routeNames";
 import type { ScreenProps } from "@/navigation/types";
 import { apiClient } from "@/service/apiClient";
 import { log } from "@/service/log";
-import { showNotice, toastSuccess } from "@/service/notices";
-import { useRequest } from "@/service/useRequest";
-import { recordOf } from "@/service/values";
+import { showNotice } from "@/service/notices";
+import { toastAndGoBack, useRequest } from "@/service/useRequest";
 import { PrimaryButton } from "@/ui/PrimaryButton";
 import { Screen } from "@/ui/Screen";
 import { TextField } from "@/ui/TextField";
@@ -37,10 +36,7 @@ export const ChangePasswordScreen = ({ navigation }: ScreenProps<typeof routes.c
       {
         busy: setBusy,
         log: log.info,
-        done: (answer) => {
-          toastSuccess(recordOf(answer).message);
-          navigation.goBack();
-        },
+        done: toastAndGoBack(navigation),
       },
     );
   };

@@ -3,8 +3,8 @@ import { type KeyboardTypeOptions, StyleSheet, Text } from "react-native";
 import type { RouteName } from "@/navigation/routeNames";
 import type { ScreenProps } from "@/navigation/types";
 import { log } from "@/service/log";
-import { showNotice, toastSuccess } from "@/service/notices";
-import { useRequest } from "@/service/useRequest";
+import { showNotice } from "@/service/notices";
+import { toastAndGoBack, useRequest } from "@/service/useRequest";
 import { recordOf, textOf } from "@/service/values";
 import { PrimaryButton } from "@/ui/PrimaryButton";
 import { Screen } from "@/ui/Screen";
@@ -65,10 +65,7 @@ export const FieldEditor = ({ member, navigation }: { member: FieldMember } & Sc
     ask(() => profileRequests.changeField(member.bodyKey, value), {
       busy: setSaving,
       log: member.logFailure ? log.info : undefined,
-      done: (answer) => {
-        toastSuccess(recordOf(answer).message);
-        navigation.goBack();
-      },
+      done: toastAndGoBack(navigation),
     });
   };
 

@@ -1,8 +1,9 @@
 import { useCallback } from "react";
 import { asFailure, describeFailure, type RequestFailure } from "./failure";
-import { showError } from "./notices";
+import { showError, toastSuccess } from "./notices";
 import { useAlive } from "./useAlive";
 import { useCurrent } from "./useCurrent";
+import { recordOf } from "./values";
 
 /** What a screen does with one request's outcome; every step runs only while the answer may still change it. */
 export type Handling<T, R> = {
@@ -58,3 +59,11 @@ export const useRequest = () => {
     [alive, current],
   );
 };
+
+/** What a save that closes its screen does on success: the service's message as a notice, then back. */
+export const toastAndGoBack =
+  (navigation: { goBack(): void }) =>
+  (answer: unknown): void => {
+    toastSuccess(recordOf(answer).message);
+    navigation.goBack();
+  };

@@ -73,13 +73,13 @@ export const ListEditor = ({ member }: { member: ListMember }) => {
     fetchList();
   }, [fetchList]);
 
-  /** Sends one change; on success its notice, then what follows it. A failure changes nothing on screen. */
-  const change = (send: () => Promise<unknown>, doneText: string, then: () => unknown) =>
+  /** Sends one change; on success its notice, then what follows (a reload). A failure changes nothing. */
+  const change = (send: () => Promise<unknown>, doneText: string, then: () => Promise<unknown>) =>
     ask(send, {
       log: member.logFailure ? log.info : undefined,
-      done: async () => {
+      done: () => {
         toastSuccess(doneText);
-        await then();
+        return then();
       },
     });
 
@@ -104,24 +104,11 @@ export const ListEditor = ({ member }: { member: ListMember }) => {
     );
   };
 
-  // A save or a removal starts the reload without waiting for it.
   const handleSave = (entry: Entry, { key, savedText }: Rating) =>
-    change(
-      () => profileRequests.rerate(member.idKey, entry.id, key, entry[key]),
-      savedText,
-      () => {
-        fetchList();
-      },
-    );
+    change(() => profileRequests.rerate(member.idKey, entry.id, key, entry[key]), savedText, fetchList);
 
   const handleDelete = (entry: Entry) =>
-    change(
-      () => profileRequests.remove(member.idKey, entry.id),
-      member.deletedText,
-      () => {
-        fetchList();
-      },
-    );
+    change(() => profileRequests.remove(member.idKey, entry.id), member.deletedText, fetchList);
 
   // A chosen rating lives only in the screen's entries until its "Save" or the next load.
   const updateRating = (index: number, key: string, value: unknown) =>

@@ -279,6 +279,22 @@ describe("the exported bundles", () => {
       ['the android bundle also registers "main"'],
     ],
     [
+      "both carry Expo's launcher, which the entry never calls",
+      {
+        ios: `${release} function registerRootComponent(c) { r.registerComponent("main", c); }`,
+        android: `${release} function registerRootComponent(c) { r.registerComponent("main", c); }`,
+      },
+      [],
+    ],
+    [
+      "one calls Expo's launcher's name from code of its own",
+      {
+        ios: release,
+        android: `${release} function registerRootComponent(c) { r.registerComponent("x", c); } function start() { r.registerComponent("main", app); }`,
+      },
+      ['the android bundle also registers "main"'],
+    ],
+    [
       "both have a library's property named main",
       { ios: `${release} o = {main: 1}; m = p.main;`, android: `${release} p.main = 2;` },
       [],

@@ -330,14 +330,26 @@ export const hermesStrings = (file: string): string[] => {
 };
 
 /**
- * The strings that the code loads as values (`LoadConstString`), as a call's argument does. A property
- * or an object key of the same name (a library's `main`) shares the table entry but is no such load.
+ * Expo's own launcher, which comes in with the `expo` module (the native packages import it) and registers
+ * "main"; the entry registers the view itself and never calls it.
+ */
+const UNCALLED_LAUNCHERS = new Set(["registerRootComponent"]);
+
+/**
+ * The strings that the code loads as values (`LoadConstString`), as a call's argument does, outside the
+ * launchers above. A property or an object key of the same name (a library's `main`) shares the table
+ * entry but is no such load.
  */
 export const hermesLoadedStrings = (file: string): Set<string> =>
   new Set(
-    [...hermesDump(file).matchAll(/^\s+LoadConstString\s+r\d+, "((?:[^"\\]|\\.)*)"$/gm)].map(
-      ([, text]) => text ?? "",
-    ),
+    hermesDump(file)
+      .split(/\n(?=Function<)/)
+      .filter((body) => !UNCALLED_LAUNCHERS.has(/^Function<([^>]*)>/.exec(body)?.[1] ?? ""))
+      .flatMap((body) =>
+        [...body.matchAll(/^\s+LoadConstString\s+r\d+, "((?:[^"\\]|\\.)*)"$/gm)].map(
+          ([, text]) => text ?? "",
+        ),
+      ),
   );
 
 /** The name Expo Go starts; only a development bundle registers the view under it too. */

@@ -5,7 +5,7 @@ import type { ScreenProps } from "@/navigation/types";
 import { apiClient } from "@/service/apiClient";
 import { log } from "@/service/log";
 import { showNotice } from "@/service/notices";
-import { toastAndGoBack, useRequest } from "@/service/useRequest";
+import { savedThenBack, useRequest } from "@/service/useRequest";
 import { PrimaryButton } from "@/ui/PrimaryButton";
 import { Screen } from "@/ui/Screen";
 import { TextField } from "@/ui/TextField";
@@ -36,7 +36,7 @@ export const ChangePasswordScreen = ({ navigation }: ScreenProps<typeof routes.c
       {
         busy: setBusy,
         log: log.info,
-        done: toastAndGoBack(navigation),
+        ...savedThenBack(navigation),
       },
     );
   };

@@ -4,7 +4,7 @@ import type { RouteName } from "@/navigation/routeNames";
 import type { ScreenProps } from "@/navigation/types";
 import { log } from "@/service/log";
 import { showNotice } from "@/service/notices";
-import { toastAndGoBack, useRequest } from "@/service/useRequest";
+import { savedThenBack, useRequest } from "@/service/useRequest";
 import { recordOf, textOf } from "@/service/values";
 import { PrimaryButton } from "@/ui/PrimaryButton";
 import { Screen } from "@/ui/Screen";
@@ -65,7 +65,7 @@ export const FieldEditor = ({ member, navigation }: { member: FieldMember } & Sc
     ask(() => profileRequests.changeField(member.bodyKey, value), {
       busy: setSaving,
       log: member.logFailure ? log.info : undefined,
-      done: toastAndGoBack(navigation),
+      ...savedThenBack(navigation),
     });
   };
 

@@ -13,6 +13,8 @@ export type Handling<T, R> = {
   failed?: (failure: RequestFailure) => void;
   /** Raised as the request starts, lowered at its end. */
   busy?: (busy: boolean) => void;
+  /** A success closes the screen: the busy flag stays up while it goes, so no tap sends again. */
+  closesScreen?: boolean;
   /** The failure's debug line, given how it is described; written while the screen is shown. */
   log?: (failure: string) => void;
   /** A failure shows no notice: the debug line is its only trace. */
@@ -38,21 +40,25 @@ export const useRequest = () => {
       send: (isCurrent: () => boolean) => Promise<T>,
       handling: Handling<T, R> = {},
     ): Promise<R | undefined> => {
-      const { done, failed, busy, log, silent, sameForEveryone, wanted } = handling;
+      const { done, failed, busy, closesScreen, log, silent, sameForEveryone, wanted } = handling;
       const underSignIn = current();
       const isCurrent = () =>
         alive.current && (sameForEveryone || underSignIn()) && (wanted === undefined || wanted());
+      let closing = false;
       busy?.(true);
       try {
         const body = await send(isCurrent);
-        if (isCurrent()) return await done?.(body);
+        if (!isCurrent()) return undefined;
+        const shown = await done?.(body);
+        closing = closesScreen === true;
+        return shown;
       } catch (failure) {
         if (isCurrent() && !silent) showError(failure);
         // A failure under a former sign-in is still the shown screen's to log, never to show.
         if (alive.current) log?.(describeFailure(failure));
         if (isCurrent()) failed?.(asFailure(failure));
       } finally {
-        if (isCurrent()) busy?.(false);
+        if (isCurrent() && !closing) busy?.(false);
       }
       return undefined;
     },
@@ -60,10 +66,11 @@ export const useRequest = () => {
   );
 };
 
-/** What a save that closes its screen does on success: the service's message as a notice, then back. */
-export const toastAndGoBack =
-  (navigation: { goBack(): void }) =>
-  (answer: unknown): void => {
+/** A save that closes its screen: on success the service's message as a notice, then one step back. */
+export const savedThenBack = (navigation: { goBack(): void }) => ({
+  closesScreen: true,
+  done: (answer: unknown): void => {
     toastSuccess(recordOf(answer).message);
     navigation.goBack();
-  };
+  },
+});

@@ -32,11 +32,26 @@ for left_out in server e2e bench; do
   fi
 done
 
+# The service's own packages: those server/package.json names and the app's package.json does not.
+service_packages="$(node -e '
+  const names = (file) => { const { dependencies, devDependencies } = require(file); return Object.keys({ ...dependencies, ...devDependencies }); };
+  const app = new Set(names("./package.json"));
+  console.log(names("./server/package.json").filter((name) => !app.has(name)).join("\n"));
+')"
+if [ -z "$service_packages" ]; then
+  echo "FAIL: server/package.json names no package of its own; the check below would look for nothing" >&2
+  exit 1
+fi
+
 cd "$copy"
 echo "Installing the app as EAS Build does, in $copy..."
 EAS_BUILD=true npm ci --no-audit --no-fund
 
-service_only="$(find node_modules -type d \( -name better-sqlite3 -o -name fastify -o -name @fastify \) -prune -print)"
+paths=()
+while IFS= read -r name; do
+  paths+=(-o -path "node_modules/$name" -o -path "*/node_modules/$name")
+done <<<"$service_packages"
+service_only="$(find node_modules \( -false "${paths[@]}" \) -prune -print)"
 if [ -n "$service_only" ]; then
   echo "FAIL: an app build installs service-only packages:" >&2
   echo "$service_only" >&2

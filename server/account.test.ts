@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
+import { columnOf, scalarOf } from "./db";
 import { demo, isErrorBody, type TestService, testService } from "./testing";
 import { MAX_SIGN_INS } from "./tokens";
 
@@ -27,7 +28,7 @@ describe("sign-in and the account", () => {
 
   test("the token is kept only as a hash", async () => {
     const token = await service.signIn();
-    const stored = service.server.database.prepare("SELECT token_hash FROM tokens").pluck().all();
+    const stored = columnOf(service.server.database, "SELECT token_hash FROM tokens");
     assert.ok(stored.length > 0);
     assert.ok(!stored.includes(token));
   });
@@ -165,7 +166,7 @@ describe("sign-ins per account", () => {
       );
       assert.deepEqual(statuses, [...Array(5).fill(401), ...Array(MAX_SIGN_INS).fill(200)]);
       assert.equal((await service.call("GET", "/api/me", { token: other })).status, 200);
-      const rows = service.server.database.prepare("SELECT COUNT(*) FROM tokens").pluck().get();
+      const rows = scalarOf(service.server.database, "SELECT COUNT(*) FROM tokens");
       assert.equal(rows, MAX_SIGN_INS + 1);
     } finally {
       await service.server.close();
@@ -175,7 +176,7 @@ describe("sign-ins per account", () => {
   test("expired sign-ins are removed at the next sign-in, whichever account makes it", async () => {
     let clock = Date.parse("2026-03-01T08:00:00Z");
     const service = await testService({ now: () => clock, tokenLifetimeMs: 60_000 });
-    const count = () => service.server.database.prepare("SELECT COUNT(*) FROM tokens").pluck().get();
+    const count = () => scalarOf(service.server.database, "SELECT COUNT(*) FROM tokens");
     try {
       await service.signIn(demo.candidate);
       await service.signIn(demo.candidate);
@@ -201,7 +202,7 @@ test("expired sign-ins are removed when the service starts", async () => {
     await first.server.close();
     clock += 60_000;
     const next = await testService({ databasePath, now: () => clock });
-    assert.equal(next.server.database.prepare("SELECT COUNT(*) FROM tokens").pluck().get(), 0);
+    assert.equal(scalarOf(next.server.database, "SELECT COUNT(*) FROM tokens"), 0);
     await next.server.close();
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -1,8 +1,58 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
-import Database from "better-sqlite3";
+import { DatabaseSync, type SQLInputValue, type SQLOutputValue, type StatementSync } from "node:sqlite";
 
-export type Db = Database.Database;
+export type Db = DatabaseSync;
+
+/**
+ * Runs `work` in a transaction: committed when it returns, rolled back when it throws. Inside another
+ * transaction it runs in a savepoint, so that its failure undoes only its own writes. `immediate`
+ * takes the write lock at the start, so that a read inside cannot go stale before the write.
+ */
+export const transaction = <T>(db: Db, work: () => T, { immediate = false } = {}): T => {
+  const nested = db.isTransaction;
+  db.exec(nested ? "SAVEPOINT nested" : immediate ? "BEGIN IMMEDIATE" : "BEGIN");
+  try {
+    const result = work();
+    db.exec(nested ? "RELEASE nested" : "COMMIT");
+    return result;
+  } catch (error) {
+    // A failed COMMIT or some errors (a full disk) may already have ended the transaction.
+    if (db.isTransaction) db.exec(nested ? "ROLLBACK TO nested; RELEASE nested" : "ROLLBACK");
+    throw error;
+  }
+};
+
+type Statements = Map<string, StatementSync>;
+
+// Compiling is a good part of a query's time. The service's SQL is fixed text with bound values, so
+// a cache per connection holds no more statements than the code has.
+const cached = (statements: WeakMap<Db, Statements>, db: Db, sql: string, returnArrays: boolean) => {
+  let forDb = statements.get(db);
+  if (!forDb) {
+    forDb = new Map();
+    statements.set(db, forDb);
+  }
+  let statement = forDb.get(sql);
+  if (!statement) {
+    statement = DatabaseSync.prototype.prepare.call(db, sql);
+    statement.setReturnArrays(returnArrays);
+    forDb.set(sql, statement);
+  }
+  return statement;
+};
+const asObjects = new WeakMap<Db, Statements>();
+const asArrays = new WeakMap<Db, Statements>();
+
+const firstColumn = (db: Db, sql: string) => cached(asArrays, db, sql, true);
+
+/** The first column of the query's first row; undefined when it has no row. */
+export const scalarOf = (db: Db, sql: string, ...params: SQLInputValue[]): SQLOutputValue | undefined =>
+  (firstColumn(db, sql).get(...params) as unknown as SQLOutputValue[] | undefined)?.[0];
+
+/** The first column of every row of the query. */
+export const columnOf = (db: Db, sql: string, ...params: SQLInputValue[]): SQLOutputValue[] =>
+  (firstColumn(db, sql).all(...params) as unknown as SQLOutputValue[][]).map((row) => row[0] ?? null);
 
 /** Schema changes in order; each runs once, inside a transaction, and is recorded by its number. */
 const migrations: readonly string[] = [
@@ -133,31 +183,27 @@ const migrate = (db: Db): void => {
   db.exec(
     "CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)",
   );
-  const applied = new Set(
-    db
-      .prepare("SELECT version FROM schema_migrations")
-      .pluck()
-      .all()
-      .map((version) => Number(version)),
-  );
+  const applied = new Set(columnOf(db, "SELECT version FROM schema_migrations").map(Number));
   const record = db.prepare("INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)");
   migrations.forEach((sql, index) => {
     const version = index + 1;
     if (applied.has(version)) return;
-    db.transaction(() => {
+    transaction(db, () => {
       db.exec(sql);
       record.run(version, new Date().toISOString());
-    })();
+    });
   });
 };
 
 /** Opens (creating if needed) the database file, or ":memory:", and brings its schema up to date. */
 export const openDatabase = (path: string): Db => {
   if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  if (path !== ":memory:") db.pragma("journal_mode = WAL");
-  db.pragma("foreign_keys = ON");
-  db.pragma("busy_timeout = 5000");
+  const db = new DatabaseSync(path);
+  // A statement db.prepare gives is shared by every caller of that SQL: change none of its settings.
+  db.prepare = (sql) => cached(asObjects, db, sql, false);
+  if (path !== ":memory:") db.exec("PRAGMA journal_mode = WAL");
+  db.exec("PRAGMA foreign_keys = ON");
+  db.exec("PRAGMA busy_timeout = 5000");
   migrate(db);
   return db;
 };

@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 import { buildServer, type TarventoServer } from "./app";
+import { scalarOf } from "./db";
 import { allowedHostsOf } from "./main";
 import { readSettings } from "./settings";
 import { demo, isErrorBody, type TestService, testService, webBuildFixture } from "./testing";
@@ -160,7 +161,7 @@ describe("a database file", () => {
     try {
       const first = await buildServer({ databasePath });
       assert.equal(first.seeded, true);
-      assert.equal(first.database.pragma("journal_mode", { simple: true }), "wal");
+      assert.equal(scalarOf(first.database, "PRAGMA journal_mode"), "wal");
       const token = (
         await first.inject({ method: "POST", url: "/api/login", payload: demo.candidate })
       ).json().token;
@@ -179,7 +180,7 @@ describe("a database file", () => {
         headers: { authorization: `Bearer ${token}` },
       });
       assert.ok((profile.json().hobbies as { hobby: string }[]).some((entry) => entry.hobby === "Cờ vua"));
-      assert.equal(second.database.prepare("SELECT COUNT(*) FROM users").pluck().get(), 2, "seeded once");
+      assert.equal(scalarOf(second.database, "SELECT COUNT(*) FROM users"), 2, "seeded once");
       await second.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });
@@ -318,7 +319,7 @@ describe("the Host a request names", () => {
       payload: demo.candidate,
     });
     assert.equal(login.statusCode, 421);
-    assert.equal(server.database.prepare("SELECT COUNT(*) FROM tokens").pluck().get(), 0, "no sign-in");
+    assert.equal(scalarOf(server.database, "SELECT COUNT(*) FROM tokens"), 0, "no sign-in");
   });
 
   test("over the wire: a foreign Host and a request with no Host at all are refused", async () => {

@@ -1,4 +1,4 @@
-import type { Db } from "./db";
+import { type Db, scalarOf } from "./db";
 
 export const PAGE_SIZE = 10;
 
@@ -47,7 +47,7 @@ export const jobRecords = (db: Db, ids: readonly number[]): JobRecord[] => {
       `SELECT ${JOB_COLUMNS} FROM jobs j JOIN employers e ON e.id = j.employer_id
        WHERE j.id IN (SELECT value FROM json_each(?))`,
     )
-    .all(list) as JobRow[];
+    .all(list) as unknown as JobRow[];
   const professions = db
     .prepare(
       `SELECT jp.job_id, p.id, p.name FROM job_professions jp JOIN professions p ON p.id = jp.profession_id
@@ -76,6 +76,6 @@ export const jobRecords = (db: Db, ids: readonly number[]): JobRecord[] => {
 };
 
 export const jobExists = (db: Db, id: number): boolean =>
-  db.prepare("SELECT 1 FROM jobs WHERE id = ?").pluck().get(id) !== undefined;
+  scalarOf(db, "SELECT 1 FROM jobs WHERE id = ?", id) !== undefined;
 
 export const offsetOf = (page: number): number => (page - 1) * PAGE_SIZE;

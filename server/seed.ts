@@ -1,4 +1,4 @@
-import type { Db } from "./db";
+import { type Db, scalarOf, transaction } from "./db";
 import { demoJobs } from "./demoJobs";
 import { candidate, type DemoUser, secondCandidate } from "./demoUsers";
 import { fold, placeKey } from "./fold";
@@ -24,7 +24,7 @@ export const searchTextOf = (name: string, employer: string, skills: readonly st
 
 const idOf = (db: Db, table: "employers" | "professions" | "skills", name: string): number => {
   db.prepare(`INSERT OR IGNORE INTO ${table} (name) VALUES (?)`).run(name);
-  return Number(db.prepare(`SELECT id FROM ${table} WHERE name = ?`).pluck().get(name));
+  return Number(scalarOf(db, `SELECT id FROM ${table} WHERE name = ?`, name));
 };
 
 const seedJobs = (db: Db, now: number): Map<string, number> => {
@@ -136,20 +136,22 @@ const seedUser = (
 /** Fills an empty database with the demo jobs and candidates; a database that has data is left alone. */
 export const seedIfEmpty = async (db: Db, accounts: DemoAccounts, now: number): Promise<boolean> => {
   const hasData = () =>
-    Number(db.prepare("SELECT (SELECT COUNT(*) FROM jobs) + (SELECT COUNT(*) FROM users)").pluck().get()) > 0;
+    Number(scalarOf(db, "SELECT (SELECT COUNT(*) FROM jobs) + (SELECT COUNT(*) FROM users)")) > 0;
   if (hasData()) return false;
   const [firstHash, secondHash] = await Promise.all([
     hashPassword(accounts.candidate.password),
     hashPassword(accounts.second.password),
   ]);
   // Checked again inside the transaction: another process may have seeded while the hashes were made.
-  return db
-    .transaction(() => {
+  return transaction(
+    db,
+    () => {
       if (hasData()) return false;
       const jobs = seedJobs(db, now);
       seedUser(db, candidate, accounts.candidate, firstHash, jobs, now);
       seedUser(db, secondCandidate, accounts.second, secondHash, jobs, now);
       return true;
-    })
-    .immediate();
+    },
+    { immediate: true },
+  );
 };

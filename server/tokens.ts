@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { FastifyRequest } from "fastify";
-import type { Db } from "./db";
+import { type Db, scalarOf } from "./db";
 import { ApiError } from "./errors";
 
 export const hashToken = (token: string): string => createHash("sha256").update(token).digest("hex");
@@ -52,10 +52,12 @@ export const sessionOf = (db: Db, request: FastifyRequest, now: number): Session
   const token = bearerToken(request);
   if (!token) return undefined;
   const tokenHash = hashToken(token);
-  const userId = db
-    .prepare("SELECT user_id FROM tokens WHERE token_hash = ? AND expires_at > ?")
-    .pluck()
-    .get(tokenHash, now);
+  const userId = scalarOf(
+    db,
+    "SELECT user_id FROM tokens WHERE token_hash = ? AND expires_at > ?",
+    tokenHash,
+    now,
+  );
   return userId === undefined ? undefined : { userId: Number(userId), tokenHash };
 };
 

@@ -3,6 +3,7 @@ import { rmSync } from "node:fs";
 import { type AddressInfo, connect } from "node:net";
 import { after, before, describe, test } from "node:test";
 import { buildServer, type TarventoServer } from "./app";
+import { scalarOf } from "./db";
 import { readSettings } from "./settings";
 import { demo, isErrorBody, webBuildFixture } from "./testing";
 
@@ -145,7 +146,7 @@ describe("text is UTF-8 or refused", () => {
         body,
       ),
     );
-  const storedName = () => server.database.prepare("SELECT name FROM users WHERE id = 1").pluck().get();
+  const storedName = () => scalarOf(server.database, "SELECT name FROM users WHERE id = 1");
 
   const refusals: [what: string, contentType: string, body: Buffer, status: number][] = [
     [

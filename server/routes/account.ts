@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { Context } from "../context";
+import { scalarOf, transaction } from "../db";
 import { ApiError, conflict, invalid } from "../errors";
 import { decoyHash, hashPassword, verifyPassword } from "../passwords";
 import { issueToken, requireSession, sessionEnded, sessionOf } from "../tokens";
@@ -20,7 +21,7 @@ export const accountRoutes = (
   { db, now, tokenLifetimeMs, loginRateLimit, rateWindowMs }: Context,
 ) => {
   const passwordHashOf = (userId: number) =>
-    db.prepare("SELECT password_hash FROM users WHERE id = ?").pluck().get(userId) as string | undefined;
+    scalarOf(db, "SELECT password_hash FROM users WHERE id = ?", userId) as string | undefined;
 
   app.post(
     "/api/login",
@@ -38,11 +39,11 @@ export const accountRoutes = (
       // during the check has already ended every other sign-in, and must end this one too.
       const token =
         user && matched
-          ? db.transaction(() =>
+          ? transaction(db, () =>
               passwordHashOf(user.id) === user.password_hash
                 ? issueToken(db, user.id, now(), tokenLifetimeMs)
                 : undefined,
-            )()
+            )
           : undefined;
       if (!token) {
         throw new ApiError(
@@ -57,7 +58,9 @@ export const accountRoutes = (
 
   app.get("/api/me", async (request) => {
     const { userId } = requireSession(db, request, now());
-    return db.prepare("SELECT id, email, name, created_at FROM users WHERE id = ?").get(userId) as AccountRow;
+    return db
+      .prepare("SELECT id, email, name, created_at FROM users WHERE id = ?")
+      .get(userId) as unknown as AccountRow;
   });
 
   app.post("/api/logout", async (request) => {
@@ -92,7 +95,7 @@ export const accountRoutes = (
     const hash = await hashPassword(next);
     // Compare and set: the password checked above must still be the stored one, and the session
     // still open, or another request got in between (a parallel change, a sign-out).
-    db.transaction(() => {
+    transaction(db, () => {
       if (!sessionOf(db, request, now())) throw sessionEnded();
       if (passwordHashOf(userId) !== stored) {
         throw conflict(
@@ -104,7 +107,7 @@ export const accountRoutes = (
       db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(hash, userId);
       // Other sign-ins end with the old password; this one goes on.
       db.prepare("DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?").run(userId, tokenHash);
-    })();
+    });
     return { message: "Đổi mật khẩu thành công!" };
   });
 };

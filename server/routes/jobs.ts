@@ -1,5 +1,7 @@
+import type { SQLInputValue } from "node:sqlite";
 import type { FastifyInstance } from "fastify";
 import type { Context } from "../context";
+import { columnOf, scalarOf } from "../db";
 import { invalid, notFound } from "../errors";
 import { fold } from "../fold";
 import { jobExists, jobRecords, NEWEST, offsetOf, PAGE_SIZE } from "../jobRecords";
@@ -12,12 +14,7 @@ const MAX_WORDS = 8;
 const jobNotFound = () => notFound("job_id", "Không tìm thấy việc làm.", "job not found");
 
 export const jobRoutes = (app: FastifyInstance, { db, now }: Context) => {
-  const ids = (sql: string, ...params: unknown[]): number[] =>
-    db
-      .prepare(sql)
-      .pluck()
-      .all(...params)
-      .map(Number);
+  const ids = (sql: string, ...params: SQLInputValue[]): number[] => columnOf(db, sql, ...params).map(Number);
 
   const newest = (page: number) =>
     jobRecords(
@@ -93,7 +90,7 @@ export const jobRoutes = (app: FastifyInstance, { db, now }: Context) => {
         })
       : undefined;
     const desired = userId
-      ? db.prepare("SELECT desired_location FROM desired_locations WHERE user_id = ?").pluck().all(userId)
+      ? columnOf(db, "SELECT desired_location FROM desired_locations WHERE user_id = ?", userId)
       : [];
     const home = fold(user?.address ?? "");
     const wished = fold([user?.desired_location ?? "", ...desired.map(String)].join(" | "));
@@ -137,10 +134,8 @@ export const jobRoutes = (app: FastifyInstance, { db, now }: Context) => {
     const session = sessionOf(db, request, now());
     const has = (table: "applied_jobs" | "saved_jobs") =>
       session !== undefined &&
-      db
-        .prepare(`SELECT 1 FROM ${table} WHERE user_id = ? AND job_id = ?`)
-        .pluck()
-        .get(session.userId, job.id) !== undefined;
+      scalarOf(db, `SELECT 1 FROM ${table} WHERE user_id = ? AND job_id = ?`, session.userId, job.id) !==
+        undefined;
     return { ...job, is_applied: has("applied_jobs"), is_saved: has("saved_jobs") };
   });
 };

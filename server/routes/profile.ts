@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Context } from "../context";
-import type { Db } from "../db";
+import { columnOf, type Db } from "../db";
 import { ApiError, conflict, invalid, notFound } from "../errors";
 import { fold } from "../fold";
 import { requireSession } from "../tokens";
@@ -253,10 +253,7 @@ export const profileRoutes = (app: FastifyInstance, { db, now }: Context) => {
       }
       rating = list.rating.check(body, list.rating.key);
     }
-    const existing = db
-      .prepare(`SELECT ${list.entryKey} FROM ${list.table} WHERE user_id = ?`)
-      .pluck()
-      .all(userId);
+    const existing = columnOf(db, `SELECT ${list.entryKey} FROM ${list.table} WHERE user_id = ?`, userId);
     if (existing.length >= MAX_ENTRIES) {
       throw invalid(target, `Danh sách ${list.label} đã đủ ${MAX_ENTRIES} mục.`, "list is full");
     }
@@ -266,7 +263,7 @@ export const profileRoutes = (app: FastifyInstance, { db, now }: Context) => {
     const columns = list.rating
       ? `user_id, ${list.entryKey}, ${list.rating.key}`
       : `user_id, ${list.entryKey}`;
-    const values = list.rating ? [userId, name, rating] : [userId, name];
+    const values = rating === undefined ? [userId, name] : [userId, name, rating];
     const id = Number(
       db
         .prepare(`INSERT INTO ${list.table} (${columns}) VALUES (${values.map(() => "?").join(", ")})`)

@@ -1,0 +1,131 @@
+import assert from "node:assert/strict";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { DatabaseSync } from "node:sqlite";
+import { after, describe, test } from "node:test";
+import { columnOf, type Db, openDatabase, scalarOf, transaction } from "./db";
+
+const notes = (db: Db) => columnOf(db, "SELECT text FROM notes ORDER BY id");
+const add = (db: Db, text: string) => db.prepare("INSERT INTO notes (text) VALUES (?)").run(text);
+const fail = () => {
+  throw new Error("fails");
+};
+
+describe("transaction", () => {
+  const cases: { name: string; work: (db: Db) => unknown; kept: string[]; throws: boolean }[] = [
+    { name: "commits what the work wrote", work: (db) => add(db, "a"), kept: ["a"], throws: false },
+    {
+      name: "rolls back and rethrows when the work throws",
+      work: (db) => {
+        add(db, "a");
+        fail();
+      },
+      kept: [],
+      throws: true,
+    },
+    {
+      name: "a nested one that throws undoes only its own writes when the outer one catches",
+      work: (db) => {
+        add(db, "outer");
+        assert.throws(() =>
+          transaction(db, () => {
+            add(db, "inner");
+            fail();
+          }),
+        );
+        transaction(db, () => add(db, "second inner"));
+      },
+      kept: ["outer", "second inner"],
+      throws: false,
+    },
+    {
+      name: "a nested one that throws through undoes the outer one too",
+      work: (db) => {
+        add(db, "outer");
+        transaction(db, () => {
+          add(db, "inner");
+          fail();
+        });
+      },
+      kept: [],
+      throws: true,
+    },
+    {
+      // SQLite keeps the transaction open when COMMIT fails on a deferred constraint.
+      name: "rolls back when the COMMIT itself fails",
+      work: (db) => {
+        add(db, "a");
+        db.prepare("INSERT INTO links (note_id) VALUES (?)").run(999);
+      },
+      kept: [],
+      throws: true,
+    },
+  ];
+  for (const { name, work, kept, throws } of cases) {
+    test(name, () => {
+      const db = openDatabase(":memory:");
+      db.exec(`CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT NOT NULL);
+        CREATE TABLE links (note_id INTEGER REFERENCES notes(id) DEFERRABLE INITIALLY DEFERRED)`);
+      const run = () => transaction(db, () => work(db));
+      if (throws) assert.throws(run);
+      else run();
+      assert.equal(db.isTransaction, false, "no transaction left open");
+      assert.deepEqual(notes(db), kept);
+      db.close();
+    });
+  }
+
+  test("returns what the work returns", () => {
+    const db = openDatabase(":memory:");
+    assert.equal(
+      transaction(db, () => 42),
+      42,
+    );
+    db.close();
+  });
+
+  describe("on a file another connection writes to", () => {
+    const dir = mkdtempSync(join(tmpdir(), "tarvento-db-"));
+    after(() => rmSync(dir, { recursive: true, force: true }));
+
+    for (const immediate of [false, true]) {
+      test(`${immediate ? "an immediate one holds" : "a deferred one that only reads does not hold"} the write lock from the start`, () => {
+        const path = join(dir, `${immediate}.db`);
+        const db = openDatabase(path);
+        const other = new DatabaseSync(path);
+        other.exec("PRAGMA busy_timeout = 0");
+        transaction(
+          db,
+          () => {
+            scalarOf(db, "SELECT COUNT(*) FROM users");
+            const write = () => other.exec("BEGIN IMMEDIATE; ROLLBACK");
+            if (immediate) assert.throws(write, /locked/);
+            else write();
+          },
+          { immediate },
+        );
+        other.close();
+        db.close();
+      });
+    }
+  });
+});
+
+test("scalarOf tells a missing row (undefined) from a NULL (null); columnOf lists the first column", () => {
+  const db = openDatabase(":memory:");
+  assert.equal(scalarOf(db, "SELECT 1 WHERE 0"), undefined);
+  assert.equal(scalarOf(db, "SELECT NULL, 2"), null);
+  assert.equal(scalarOf(db, "SELECT ? AS '1', 'second'", "first"), "first");
+  assert.deepEqual(columnOf(db, "SELECT value, 'x' FROM json_each(?)", "[3,1,2]"), [3, 1, 2]);
+  db.close();
+});
+
+test("a statement is compiled once per SQL text, and first-column reads do not change the shared one", () => {
+  const db = openDatabase(":memory:");
+  const sql = "SELECT COUNT(*) AS count FROM users WHERE id > ?";
+  assert.equal(db.prepare(sql), db.prepare(sql));
+  assert.equal(scalarOf(db, sql, 0), 0);
+  assert.deepEqual({ ...db.prepare(sql).get(0) }, { count: 0 });
+  db.close();
+});

@@ -1,0 +1,200 @@
+import assert from "node:assert/strict";
+import { type ChildProcess, spawn } from "node:child_process";
+import { once } from "node:events";
+import { mkdtempSync, rmSync } from "node:fs";
+import { type AddressInfo, createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { DatabaseSync } from "node:sqlite";
+import { after, test } from "node:test";
+import { columnOf, scalarOf } from "./db";
+import { demo } from "./testing";
+
+const ROOT = resolve(__dirname, "..");
+const ROUNDS = 5;
+
+const freePort = async (): Promise<number> => {
+  const probe = createServer().listen(0, "127.0.0.1");
+  await once(probe, "listening");
+  const { port } = probe.address() as AddressInfo;
+  probe.close();
+  await once(probe, "close");
+  return port;
+};
+
+interface Service {
+  child: ChildProcess;
+  base: string;
+}
+
+/** The service as `npm start` runs it, in a process of its own, on the given database file. */
+const start = async (databasePath: string, webDir: string): Promise<Service> => {
+  const port = await freePort();
+  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      TARVENTO_PORT: String(port),
+      TARVENTO_HOST: "127.0.0.1",
+      TARVENTO_DB: databasePath,
+      TARVENTO_WEB_DIR: webDir,
+      TARVENTO_RATE_LIMIT: "0",
+    },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let output = "";
+  await new Promise<void>((ready, failed) => {
+    const read = (chunk: Buffer) => {
+      output += chunk;
+      if (output.includes("Tarvento service at")) ready();
+    };
+    child.stdout?.on("data", read);
+    child.stderr?.on("data", read);
+    child.once("exit", (code) =>
+      failed(new Error(`the service stopped (${code}) before it listened:\n${output}`)),
+    );
+  });
+  return { child, base: `http://127.0.0.1:${port}` };
+};
+
+const kill = async ({ child }: Service) => {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = once(child, "exit");
+  child.kill("SIGKILL");
+  await exited;
+};
+
+const send = async (service: Service, method: string, path: string, token: string, body?: unknown) => {
+  const answer = await fetch(`${service.base}${path}`, {
+    method,
+    headers: {
+      authorization: `Bearer ${token}`,
+      ...(body === undefined ? {} : { "content-type": "application/json" }),
+    },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  return { status: answer.status, body: (await answer.json()) as unknown };
+};
+
+/** One kind of write, sent one at a time: what was sent, and what of it was answered 2xx. */
+interface Writer {
+  sent: string[];
+  acked: string[];
+}
+
+test("writes answered 2xx outlive a kill -9 of the service, and the file stays whole", {
+  timeout: 60_000,
+}, async () => {
+  const dir = mkdtempSync(join(tmpdir(), "tarvento-durability-"));
+  const databasePath = join(dir, "tarvento.db");
+  let service = await start(databasePath, join(dir, "no-web-build"));
+  after(async () => {
+    await kill(service);
+    rmSync(dir, { recursive: true, force: true });
+  });
+  const signIn = await fetch(`${service.base}/api/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(demo.candidate),
+  });
+  const { token } = (await signIn.json()) as { token: string };
+  const withFile = <T>(use: (db: DatabaseSync) => T): T => {
+    const db = new DatabaseSync(databasePath);
+    try {
+      return use(db);
+    } finally {
+      db.close();
+    }
+  };
+  const userId = Number(
+    withFile((db) => scalarOf(db, "SELECT id FROM users WHERE email = ?", demo.candidate.email)),
+  );
+  const jobIds = withFile((db) => columnOf(db, "SELECT id FROM jobs ORDER BY id")).map(String);
+
+  for (let round = 1; round <= ROUNDS; round++) {
+    // Each round starts from empty collections and lists, so that every write of it adds a row.
+    withFile((db) => {
+      for (const table of ["saved_jobs", "applied_jobs", "hobbies", "desired_locations"])
+        db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
+    });
+    const values = (prefix: string, count: number) =>
+      Array.from({ length: count }, (_, n) => `${prefix} ${round}.${n}`);
+    const kinds: [string, string[], (value: string) => [string, string, unknown]][] = [
+      ["saved", jobIds, (id) => ["POST", "/api/saved-jobs", { job_id: Number(id) }]],
+      ["applied", jobIds, (id) => ["POST", "/api/applied-jobs", { job_id: Number(id) }]],
+      ["hobby", values("Sở thích", 30), (hobby) => ["POST", "/api/user", { hobby }]],
+      ["place", values("Nơi", 30), (place) => ["POST", "/api/user", { desired_location: place }]],
+      ["name", values("Tên", 60), (name) => ["PUT", "/api/user/0", { new_name: name }]],
+    ];
+    const planned = kinds.reduce((sum, [, list]) => sum + list.length, 0);
+    // The kill lands at a different point of the writes each round, never before the first or after the last.
+    const killAt = Math.floor((planned * round) / (ROUNDS + 1));
+    let answered = 0;
+    const writers = new Map<string, Writer>();
+    const running = service;
+    await Promise.all(
+      kinds.map(async ([kind, list, request]) => {
+        const writer: Writer = { sent: [], acked: [] };
+        writers.set(kind, writer);
+        for (const value of list) {
+          writer.sent.push(value);
+          const [method, path, body] = request(value);
+          const status = await send(running, method, path, token, body).then(
+            (answer) => answer.status,
+            () => 0,
+          );
+          if (status === 0) return;
+          assert.ok(status >= 200 && status < 300, `${kind} ${value} answered ${status}`);
+          writer.acked.push(value);
+          if (++answered === killAt) void kill(running);
+        }
+      }),
+    );
+    await kill(running);
+    assert.ok(answered < planned, "the service was killed before the writes were done");
+
+    service = await start(databasePath, join(dir, "no-web-build"));
+    const stored = async (path: string) => {
+      const ids: string[] = [];
+      for (let page = 1; ; page++) {
+        const rows = (await send(service, "GET", `${path}?page=${page}`, token)).body as {
+          job: { id: number };
+        }[];
+        if (rows.length === 0) return ids;
+        ids.push(...rows.map((row) => String(row.job.id)));
+      }
+    };
+    const profile = (await send(service, "GET", "/api/user", token)).body as {
+      name: string;
+      hobbies: { hobby: string }[];
+      desired_locations: { desired_location: string }[];
+    };
+    const found: Record<string, string[]> = {
+      saved: await stored("/api/saved-jobs"),
+      applied: await stored("/api/applied-jobs"),
+      hobby: profile.hobbies.map((row) => row.hobby),
+      place: profile.desired_locations.map((row) => row.desired_location),
+    };
+    for (const [kind, rows] of Object.entries(found)) {
+      const { sent, acked } = writers.get(kind) as Writer;
+      const missing = acked.filter((value) => !rows.includes(value));
+      assert.deepEqual(missing, [], `round ${round}: ${kind} answered 2xx but gone after the restart`);
+      // A write in flight at the kill may or may not have landed; nothing else may be there.
+      assert.deepEqual(
+        rows.filter((value) => !sent.includes(value)),
+        [],
+        `round ${round}: ${kind} rows that were never sent`,
+      );
+    }
+    // The name was updated one request at a time: the last answered value, or the one in flight.
+    const names = writers.get("name") as Writer;
+    assert.ok(
+      names.sent.slice(Math.max(0, names.acked.length - 1), names.acked.length + 1).includes(profile.name),
+      `round ${round}: the name is "${profile.name}", not the last one answered`,
+    );
+    assert.deepEqual(
+      withFile((db) => columnOf(db, "PRAGMA integrity_check")),
+      ["ok"],
+    );
+  }
+});

@@ -3,11 +3,9 @@ import { StyleSheet, type TextInputInstance } from "react-native";
 import type { routes } from "@/navigation/routeNames";
 import type { ScreenProps } from "@/navigation/types";
 import { apiClient } from "@/service/apiClient";
-import { describeFailure } from "@/service/failure";
 import { log } from "@/service/log";
-import { showError, showNotice, toastSuccess } from "@/service/notices";
-import { useCurrent } from "@/service/useCurrent";
-import { recordOf } from "@/service/values";
+import { showNotice } from "@/service/notices";
+import { savedThenBack, useRequest } from "@/service/useRequest";
 import { PrimaryButton } from "@/ui/PrimaryButton";
 import { Screen } from "@/ui/Screen";
 import { Heading } from "@/ui/Text";
@@ -16,7 +14,7 @@ import { spacing } from "@/ui/theme";
 
 /** The screen of route "Đổi mật khẩu": two local checks, one request, and back on success. */
 export const ChangePasswordScreen = ({ navigation }: ScreenProps<typeof routes.changePassword>) => {
-  const current = useCurrent();
+  const ask = useRequest();
   const [currentPassword, setCurrentPassword] = useState("");
   const [newPassword, setNewPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
@@ -24,7 +22,7 @@ export const ChangePasswordScreen = ({ navigation }: ScreenProps<typeof routes.c
   const newPasswordInput = useRef<TextInputInstance>(null);
   const confirmationInput = useRef<TextInputInstance>(null);
 
-  const handleChangePassword = async () => {
+  const handleChangePassword = () => {
     // Blanks only count as empty here; what is compared and sent is the text as typed.
     if ([currentPassword, newPassword, confirmation].some((text) => text.trim() === "")) {
       showNotice("Lỗi", "Vui lòng điền đầy đủ các trường");
@@ -34,23 +32,15 @@ export const ChangePasswordScreen = ({ navigation }: ScreenProps<typeof routes.c
       showNotice("Lỗi", "Mật khẩu mới và xác nhận mật khẩu không trùng nhau");
       return;
     }
-    setBusy(true);
-    const isCurrent = current();
-    try {
-      const answer = await apiClient.post("change-password", {
-        current_password: currentPassword,
-        new_password: newPassword,
-      });
-      if (!isCurrent()) return;
-      toastSuccess(recordOf(answer).message);
-      navigation.goBack();
-      return;
-    } catch (failure) {
-      if (!isCurrent()) return;
-      showError(failure);
-      log.info(describeFailure(failure));
-    }
-    setBusy(false);
+    ask(
+      () =>
+        apiClient.post("change-password", { current_password: currentPassword, new_password: newPassword }),
+      {
+        busy: setBusy,
+        log: log.info,
+        ...savedThenBack(navigation),
+      },
+    );
   };
 
   return (

@@ -1,12 +1,12 @@
 import { useRef, useState } from "react";
 import { Pressable, StyleSheet, type TextInputInstance } from "react-native";
 import { apiClient } from "@/service/apiClient";
-import { describeFailure, RequestFailure } from "@/service/failure";
+import { RequestFailure } from "@/service/failure";
 import { log } from "@/service/log";
-import { showError, showNotice } from "@/service/notices";
+import { showNotice } from "@/service/notices";
 import { storage } from "@/service/storage";
-import { useCurrent } from "@/service/useCurrent";
 import { useHardwareBack } from "@/service/useHardwareBack";
+import { useRequest } from "@/service/useRequest";
 import { isPresent, recordOf } from "@/service/values";
 import { Loading } from "@/ui/Loading";
 import { PrimaryButton } from "@/ui/PrimaryButton";
@@ -20,46 +20,50 @@ import { useUser } from "./UserProvider";
 /** The e-mail and password form; `clickMethod` takes the chooser back to its list of methods. */
 export const LoginWithEmailScreen = ({ clickMethod }: { clickMethod: () => void }) => {
   const { setUser, loading } = useUser();
-  const current = useCurrent();
+  const ask = useRequest();
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
   const [busy, setBusy] = useState(false);
   const passwordInput = useRef<TextInputInstance>(null);
   useHardwareBack(clickMethod);
 
-  const handleLogin = async () => {
+  const handleLogin = () => {
     // Not trimmed: blanks count as filled and are sent as typed.
     if (email === "" || password === "") {
       showNotice("Thông báo", "Vui lòng nhập đầy đủ email và mật khẩu");
       return;
     }
-    setBusy(true);
-    const isCurrent = current();
-    // A token stored while no user is set yet; removed again unless the attempt ends signed in.
-    let pending: string | undefined;
-    try {
-      const { token } = recordOf(await apiClient.post("login", { email, password }));
-      // An answer without a token signs nobody in: nothing to store, nobody to ask for.
-      if (typeof token !== "string" || token === "") throw new RequestFailure();
-      if (!isCurrent()) return;
-      await storage.set("token", token);
-      pending = token;
-      const user = await apiClient.get("me");
-      if (!isCurrent()) return;
-      if (!isPresent(user)) throw new RequestFailure();
-      pending = undefined;
-      setUser(user);
-      // The record holds the user's e-mail and name, so only the outcome is logged.
-      log.info("Signed in");
-    } catch (failure) {
-      log.info(describeFailure(failure));
-      if (isCurrent()) showError(failure);
-    } finally {
-      // All or nothing: a sign-in the user was told had failed (or left) must not open the next start
-      // on their account.
-      if (pending !== undefined) await storage.discard("token", pending);
-    }
-    if (isCurrent()) setBusy(false);
+    ask(
+      async (isCurrent) => {
+        // A token stored while no user is set yet; removed again unless the attempt ends signed in.
+        let pending: string | undefined;
+        try {
+          const { token } = recordOf(await apiClient.post("login", { email, password }));
+          // An answer without a token signs nobody in: nothing to store, nobody to ask for.
+          if (typeof token !== "string" || token === "") throw new RequestFailure();
+          if (!isCurrent()) return undefined;
+          await storage.set("token", token);
+          pending = token;
+          const user = await apiClient.get("me");
+          if (!isPresent(user)) throw new RequestFailure();
+          if (isCurrent()) pending = undefined;
+          return user;
+        } finally {
+          // All or nothing: a sign-in the user was told had failed (or left) must not open the next
+          // start on their account.
+          if (pending !== undefined) await storage.discard("token", pending);
+        }
+      },
+      {
+        busy: setBusy,
+        log: log.info,
+        done: (user) => {
+          setUser(user);
+          // The record holds the user's e-mail and name, so only the outcome is logged.
+          log.info("Signed in");
+        },
+      },
+    );
   };
 
   if (loading) return <Loading />;

@@ -1,9 +1,8 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from "react";
 import { apiClient } from "@/service/apiClient";
-import { describeFailure } from "@/service/failure";
 import { log } from "@/service/log";
-import { useAlive } from "@/service/useAlive";
 import { SignInCount, signInCount } from "@/service/useCurrent";
+import { useRequest } from "@/service/useRequest";
 import { isPresent } from "@/service/values";
 
 /** The body of a `me` answer, held whole; readers only ask whether it is there. */
@@ -23,7 +22,7 @@ export const useUser = (): Session => useContext(SessionContext);
 
 /** Holds who is signed in. Asks the service once, at start, whether the stored token signs a user in. */
 export const UserProvider = ({ children }: { children: ReactNode }) => {
-  const alive = useAlive();
+  const ask = useRequest();
   const [user, setStoredUser] = useState<SignedInUser>();
   const [loading, setLoading] = useState(true);
   // Moved on before the new user is drawn, so no completion of a request sent under the former one
@@ -31,17 +30,19 @@ export const UserProvider = ({ children }: { children: ReactNode }) => {
   const [signIns] = useState(signInCount);
 
   useEffect(() => {
-    const fetchUser = async () => {
-      try {
-        const body = await apiClient.get("me");
-        if (alive.current) setStoredUser(isPresent(body) ? body : undefined);
-      } catch (failure) {
-        log.info("Not logged in", describeFailure(failure));
-      }
-      if (alive.current) setLoading(false);
-    };
+    // Outside the count it holds, the check knows only the holder's life.
+    const fetchUser = () =>
+      ask(() => apiClient.get("me"), {
+        silent: true,
+        log: (failure) => log.info("Not logged in", failure),
+        done: (body) => {
+          setStoredUser(isPresent(body) ? body : undefined);
+          setLoading(false);
+        },
+        failed: () => setLoading(false),
+      });
     fetchUser();
-  }, [alive]);
+  }, [ask]);
 
   // An empty or null body counts as nobody, so readers can test `user` alone.
   const setUser = useCallback(

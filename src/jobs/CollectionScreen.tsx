@@ -1,17 +1,14 @@
-import { useEffect, useState } from "react";
+import { useMemo } from "react";
 import { ScrollView, StyleSheet } from "react-native";
 import { apiClient, type Query } from "@/service/apiClient";
-import { describeFailure } from "@/service/failure";
-import { log } from "@/service/log";
-import { showError } from "@/service/notices";
-import { useCurrent } from "@/service/useCurrent";
 import { listOf, recordOf, uniqueKeys } from "@/service/values";
 import { PageLoading } from "@/ui/Loading";
 import { Screen } from "@/ui/Screen";
 import { Heading, Text } from "@/ui/Text";
 import { colours, spacing } from "@/ui/theme";
-import { JobCard, PagingBar, SearchBar } from "./elements";
+import { JobCard, SearchBar } from "./elements";
 import { employerName, type Job } from "./job";
+import { type PagedSource, usePagedList } from "./usePagedList";
 
 /** One entry of a collection's answer, read as a record (a near job is its own entry). */
 export type Entry = Record<string, unknown>;
@@ -32,65 +29,26 @@ export type CollectionMember = {
   logsFailure: boolean;
 };
 
-/** A collection of the user's jobs, one page at a time; only an empty page says there is no further page. */
+/** A collection's pages: each a bare list of entries, and a failed one shows as empty. */
+const pagesOf = (member: CollectionMember): PagedSource<Entry> => ({
+  fetchPage: (page) => apiClient.get(member.path, { ...member.query, page }),
+  // Anything but a list is read as an empty page.
+  itemsOf: (body) => listOf(body).map(recordOf),
+  emptiedByFailure: true,
+  logsAs: member.path,
+  logsAnswer: member.logsAnswer,
+  logsFailure: member.logsFailure,
+});
+
+/** A collection of the user's jobs, one page at a time. */
 export const CollectionScreen = ({ member }: { member: CollectionMember }) => {
-  const current = useCurrent();
-  const [entries, setEntries] = useState<Entry[]>([]);
-  const [page, setPage] = useState(1);
-  const [hasMore, setHasMore] = useState(true);
-  const [busy, setBusy] = useState(false);
-
-  useEffect(() => {
-    const fetchPage = async () => {
-      setBusy(true);
-      const isCurrent = current();
-      try {
-        const body = await apiClient.get(member.path, { ...member.query, page });
-        if (!isCurrent()) return;
-        // Anything but a list is read as an empty page.
-        const answer = listOf(body).map(recordOf);
-        if (member.logsAnswer) log.info(`${member.path} page ${page}: ${answer.length} entries`);
-        setEntries(answer);
-        setHasMore(answer.length > 0);
-      } catch (failure) {
-        if (!isCurrent()) return;
-        showError(failure);
-        if (member.logsFailure) log.info(`${member.path} page ${page}:`, describeFailure(failure));
-        setEntries([]);
-      }
-      if (isCurrent()) setBusy(false);
-    };
-    fetchPage();
-  }, [member, page, current]);
-
-  // The busy flag goes up with the new page number, so both buttons are disabled at once.
-  const changePage = (nextPage: number) => {
-    setPage(nextPage);
-    setBusy(true);
-  };
-  const handlePrevPage = () => {
-    if (page > 1) changePage(page - 1);
-  };
-  const handleNextPage = () => {
-    if (hasMore) changePage(page + 1);
-  };
+  const { items: entries, busy, pagingBar } = usePagedList(useMemo(() => pagesOf(member), [member]));
 
   const jobs = entries.map(member.jobOfEntry);
   const keys = uniqueKeys(entries.map((entry, index) => member.cardKey(entry, jobs[index] ?? {})));
 
   return (
-    <Screen
-      edges={["bottom"]}
-      bar={
-        <PagingBar
-          page={page}
-          hasMore={hasMore}
-          busy={busy}
-          onPrev={handlePrevPage}
-          onNext={handleNextPage}
-        />
-      }
-    >
+    <Screen edges={["bottom"]} bar={pagingBar}>
       <ScrollView>
         <SearchBar />
         <Heading text="" style={styles.heading} />

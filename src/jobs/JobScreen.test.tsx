@@ -263,4 +263,24 @@ describe("JobScreen", () => {
     expect(jest.mocked(console.log)).not.toHaveBeenCalled();
     expect(currentRoute()?.name).toBe(routes.mainTabs);
   });
+
+  it.each([
+    ["succeeds", 200, {}],
+    ["fails", 422, { errors: { job_id: ["Muộn"] }, log: "late" }],
+  ])("changes nothing when an action that %s answers after the screen closed", async (_, status, body) => {
+    const [relatedAnswer, saveAnswer] = [heldAnswer(), heldAnswer()];
+    service.onGet("jobs/7").reply(200, job);
+    service.onGet("jobs").reply(relatedAnswer.respond);
+    service.onPost("saved-jobs").reply(saveAnswer.respond);
+    const { navigation, currentRoute } = await openJob();
+    fireEvent.press(button("Lưu việc làm"));
+    await settle();
+    act(() => navigation.goBack());
+    await act(async () => saveAnswer.reply(status, body));
+    await act(async () => relatedAnswer.reply(500, { errors: { id: ["Muộn"] } }));
+    expect(noticeTitles()).toEqual([]);
+    expect(jest.mocked(console.log)).not.toHaveBeenCalled();
+    expect(sentRequests()).toEqual(["GET jobs/7", "GET jobs?related_job_id=7", "POST saved-jobs"]);
+    expect(currentRoute()?.name).toBe(routes.mainTabs);
+  });
 });

@@ -3,10 +3,8 @@ import { ScrollView, StyleSheet, View } from "react-native";
 import type { routes } from "@/navigation/routeNames";
 import type { ScreenProps } from "@/navigation/types";
 import { apiClient, idPath } from "@/service/apiClient";
-import { describeFailure } from "@/service/failure";
 import { log } from "@/service/log";
-import { showError } from "@/service/notices";
-import { useCurrent } from "@/service/useCurrent";
+import { useRequest } from "@/service/useRequest";
 import { isPresent, textOf, uniqueKeys } from "@/service/values";
 import { Loading } from "@/ui/Loading";
 import { PrimaryButton } from "@/ui/PrimaryButton";
@@ -38,55 +36,36 @@ const textSections: [title: string, text: (job: Job) => string][] = [
 export const JobScreen = ({ route }: ScreenProps<typeof routes.job>) => {
   // Every caller gives an id; without one the job load fails like any other and Loading stays.
   const id = route.params?.id;
-  const current = useCurrent();
+  const ask = useRequest();
   const [job, setJob] = useState<Job>();
   const [related, setRelated] = useState<Job[]>([]);
   // Set while the job is missing and while an action runs; Loading then replaces everything.
   const [loading, setLoading] = useState(true);
 
   useEffect(() => {
-    const fetchJob = async () => {
-      const isCurrent = current();
-      try {
-        const body = await apiClient.get(idPath("jobs", id));
-        if (!isCurrent()) return;
-        setJob(jobOf(body));
-        setLoading(false);
-      } catch (failure) {
-        if (!isCurrent()) return;
-        showError(failure);
-        log.info(describeFailure(failure));
-      }
-    };
-    const fetchRelatedJob = async () => {
+    const fetchJob = () =>
+      ask(() => apiClient.get(idPath("jobs", id)), {
+        log: log.info,
+        done: (body) => {
+          setJob(jobOf(body));
+          setLoading(false);
+        },
+      });
+    const fetchRelatedJob = () => {
       // Without an id the query would be the plain newest-jobs request.
       if (textOf(id) === "") return;
-      const isCurrent = current();
-      try {
-        const body = await apiClient.get("jobs", { related_job_id: id });
-        if (isCurrent()) setRelated(jobsOf(body));
-      } catch (failure) {
-        if (!isCurrent()) return;
-        showError(failure);
-        log.info(describeFailure(failure));
-      }
+      ask(() => apiClient.get("jobs", { related_job_id: id }), {
+        log: log.info,
+        done: (body) => setRelated(jobsOf(body)),
+      });
     };
     fetchJob();
     fetchRelatedJob();
-  }, [id, current]);
+  }, [id, ask]);
 
   /** Runs one action under Loading; on success the job's copy takes the changed flag. */
-  const runAction = async (send: () => Promise<unknown>, change: Partial<Job>) => {
-    setLoading(true);
-    const isCurrent = current();
-    try {
-      await send();
-      if (isCurrent()) setJob((held) => ({ ...held, ...change }));
-    } catch (failure) {
-      if (isCurrent()) showError(failure);
-    }
-    if (isCurrent()) setLoading(false);
-  };
+  const runAction = (send: () => Promise<unknown>, change: Partial<Job>) =>
+    ask(send, { busy: setLoading, done: () => setJob((held) => ({ ...held, ...change })) });
 
   if (loading || !job) return <Loading />;
 

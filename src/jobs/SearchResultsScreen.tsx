@@ -1,16 +1,24 @@
-import { useEffect, useRef, useState } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
 import { apiClient } from "@/service/apiClient";
-import { showError } from "@/service/notices";
-import { useCurrent } from "@/service/useCurrent";
 import { textOf } from "@/service/values";
 import { PageLoading } from "@/ui/Loading";
 import { Screen } from "@/ui/Screen";
 import { Text } from "@/ui/Text";
 import { TextField } from "@/ui/TextField";
 import { colours, spacing } from "@/ui/theme";
-import { JobCard, PagingBar } from "./elements";
+import { JobCard } from "./elements";
 import { employerName, type Job, jobsOf, salaryLine } from "./job";
+import { type PagedSource, usePagedList } from "./usePagedList";
+
+/** One page of the jobs that match the keyword as typed; an empty keyword is sent too. */
+const fetchJobs = (page: number, keyword: string) => apiClient.get("jobs", { key_word: keyword, page });
+
+/** The search's pages: a failed one leaves the results of the page before. */
+const searchPages: PagedSource<Job> = {
+  fetchPage: fetchJobs,
+  itemsOf: jobsOf,
+  emptiedByFailure: false,
+};
 
 const renderJobItem = ({ item }: { item: Job }) => (
   <JobCard
@@ -24,71 +32,15 @@ const byPosition = (_: Job, index: number) => String(index);
 
 /** Route "Tìm kiếm": jobs matching the typed keyword, one page at a time, fetched on every change. */
 export const SearchResultsScreen = () => {
-  const current = useCurrent();
-  const [keyword, setKeyword] = useState("");
-  const [page, setPage] = useState(1);
-  const [results, setResults] = useState<Job[]>([]);
-  const [hasMore, setHasMore] = useState(true);
-  const [busy, setBusy] = useState(false);
-  // Fast typing leaves several requests out; only the answer to the newest one may change the screen.
-  const latestRequest = useRef(0);
-
-  useEffect(() => {
-    const fetchJobs = async () => {
-      const request = ++latestRequest.current;
-      const stillCurrent = current();
-      const isCurrent = () => stillCurrent() && request === latestRequest.current;
-      setBusy(true);
-      try {
-        const body = await apiClient.get("jobs", { key_word: keyword, page });
-        if (!isCurrent()) return;
-        const jobs = jobsOf(body);
-        setResults(jobs);
-        // The answer is a bare list, so only an empty page says that no further page exists.
-        setHasMore(jobs.length > 0);
-      } catch (failure) {
-        if (isCurrent()) showError(failure);
-      }
-      if (isCurrent()) setBusy(false);
-    };
-    fetchJobs();
-  }, [keyword, page, current]);
-
-  // The busy flag goes up with the change itself, so no frame shows the old results as current.
-  const changeSearch = (nextKeyword: string, nextPage: number) => {
-    if (nextKeyword === keyword && nextPage === page) return;
-    setKeyword(nextKeyword);
-    setPage(nextPage);
-    setBusy(true);
-  };
-  const handleChangeText = (text: string) => changeSearch(text, 1);
-  // From the shown page, not a functional update, so a double tap moves one page only.
-  const handlePrevPage = () => {
-    if (page > 1) changeSearch(keyword, page - 1);
-  };
-  const handleNextPage = () => {
-    if (hasMore) changeSearch(keyword, page + 1);
-  };
+  const { items: results, busy, keyword, search, pagingBar } = usePagedList(searchPages);
 
   return (
     // The list and the paging bar end at the keyboard's top while it is up.
-    <Screen
-      edges={["bottom"]}
-      keyboard="bar"
-      bar={
-        <PagingBar
-          page={page}
-          hasMore={hasMore}
-          busy={busy}
-          onPrev={handlePrevPage}
-          onNext={handleNextPage}
-        />
-      }
-    >
+    <Screen edges={["bottom"]} keyboard="bar" bar={pagingBar}>
       <TextField
         style={styles.input}
         value={keyword}
-        onChangeText={handleChangeText}
+        onChangeText={search}
         placeholder="Tìm việc làm..."
         autoFocus
         autoCorrect={false}

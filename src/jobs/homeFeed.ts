@@ -1,8 +1,7 @@
 import { useEffect, useState } from "react";
 import { apiClient, type Query } from "@/service/apiClient";
-import { showError } from "@/service/notices";
-import { useAlive } from "@/service/useAlive";
-import { firstSignIn, useCurrent, useSignIn } from "@/service/useCurrent";
+import { firstSignIn, useSignIn } from "@/service/useCurrent";
+import { useRequest } from "@/service/useRequest";
 import { isPresent, isRecord } from "@/service/values";
 import { homeFeedRequests } from "./homeFeedPaths";
 import { type Job, jobsOf } from "./job";
@@ -49,8 +48,7 @@ const takeRecommended = (signIn: number): Promise<unknown> => {
  * sign-out, and the former account's is never shown once the sign-in changed.
  */
 export const useHomeFeed = () => {
-  const alive = useAlive();
-  const current = useCurrent();
+  const ask = useRequest();
   const signIn = useSignIn();
   const [loading, setLoading] = useState(true);
   // undefined: the newest answer had no body to show (the section keeps Loading).
@@ -58,33 +56,27 @@ export const useHomeFeed = () => {
   const [recommended, setRecommended] = useState<{ job: Job | undefined; signIn: number }>();
 
   useEffect(() => {
-    const fetchNewJobs = async () => {
-      try {
-        const body = await takeNewJobs();
-        if (!alive.current) return;
-        setNewJobs(isPresent(body) ? jobsOf(body) : undefined);
-        setLoading(false);
-      } catch (failure) {
-        if (alive.current) showError(failure);
-      }
-    };
+    const fetchNewJobs = () =>
+      ask(takeNewJobs, {
+        sameForEveryone: true,
+        done: (body) => {
+          setNewJobs(isPresent(body) ? jobsOf(body) : undefined);
+          setLoading(false);
+        },
+      });
     fetchNewJobs();
-  }, [alive]);
+  }, [ask]);
 
   useEffect(() => {
-    const isCurrent = current();
-    const fetchRecommendedJobs = async () => {
-      try {
-        const body = await takeRecommended(signIn);
-        if (!isCurrent()) return;
-        setRecommended({ job: isRecord(body) ? (body as Job) : undefined, signIn });
-        setLoading(false);
-      } catch (failure) {
-        if (isCurrent()) showError(failure);
-      }
-    };
+    const fetchRecommendedJobs = () =>
+      ask(() => takeRecommended(signIn), {
+        done: (body) => {
+          setRecommended({ job: isRecord(body) ? (body as Job) : undefined, signIn });
+          setLoading(false);
+        },
+      });
     fetchRecommendedJobs();
-  }, [current, signIn]);
+  }, [ask, signIn]);
 
   return { loading, newJobs, recommended: recommended?.signIn === signIn ? recommended.job : undefined };
 };

@@ -2,10 +2,9 @@ import { useEffect, useState } from "react";
 import { type KeyboardTypeOptions, StyleSheet } from "react-native";
 import type { RouteName } from "@/navigation/routeNames";
 import type { ScreenProps } from "@/navigation/types";
-import { describeFailure } from "@/service/failure";
 import { log } from "@/service/log";
-import { showError, showNotice, toastSuccess } from "@/service/notices";
-import { useCurrent } from "@/service/useCurrent";
+import { showNotice } from "@/service/notices";
+import { savedThenBack, useRequest } from "@/service/useRequest";
 import { recordOf, textOf } from "@/service/values";
 import { PrimaryButton } from "@/ui/PrimaryButton";
 import { Screen } from "@/ui/Screen";
@@ -39,45 +38,37 @@ const choiceOf = (stored: unknown): Value =>
 
 /** Loads one field of the profile, lets the user change it, and saves it with one PUT before going back. */
 export const FieldEditor = ({ member, navigation }: { member: FieldMember } & ScreenProps<RouteName>) => {
-  const current = useCurrent();
+  const ask = useRequest();
   const { input } = member;
   const [value, setValue] = useState<Value>("choices" in input ? undefined : "");
   const [saving, setSaving] = useState(false);
 
   useEffect(() => {
-    const fetchUser = async () => {
-      const isCurrent = current();
-      try {
-        const stored = recordOf(await profileRequests.read())[member.field];
-        if (isCurrent()) setValue("choices" in input ? choiceOf(stored) : textOf(stored));
-      } catch (failure) {
-        log.error(describeFailure(failure));
-      }
-    };
+    // A failed load is only logged: the input stays as it was and may still be saved.
+    const fetchUser = () =>
+      ask(() => profileRequests.read(), {
+        silent: true,
+        log: log.error,
+        done: (body) => {
+          const stored = recordOf(body)[member.field];
+          setValue("choices" in input ? choiceOf(stored) : textOf(stored));
+        },
+      });
     fetchUser();
-  }, [current, member, input]);
+  }, [ask, member, input]);
 
-  const handleSave = async () => {
+  const handleSave = () => {
     if (saving) return;
     if (value === undefined || textOf(value).trim() === "") {
       showNotice("Lỗi", member.emptyMessage);
       return;
     }
-    setSaving(true);
-    const isCurrent = current();
-    try {
-      // The text goes as typed: only the check above trims.
-      const answer = await profileRequests.changeField(member.bodyKey, value);
-      if (!isCurrent()) return;
-      toastSuccess(recordOf(answer).message);
-      navigation.goBack();
-    } catch (failure) {
-      if (!isCurrent()) return;
-      showError(failure);
-      if (member.logFailure) log.info(describeFailure(failure));
-    } finally {
-      if (isCurrent()) setSaving(false);
-    }
+    // The text goes as typed: only the check above trims.
+    ask(() => profileRequests.changeField(member.bodyKey, value), {
+      busy: setSaving,
+      log: member.logFailure ? log.info : undefined,
+      ...savedThenBack(navigation),
+    });
   };
 
   return (

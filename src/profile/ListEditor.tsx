@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
 import type { RouteName } from "@/navigation/routeNames";
-import { describeFailure } from "@/service/failure";
 import { log } from "@/service/log";
-import { showError, showNotice, toastSuccess } from "@/service/notices";
-import { useCurrent } from "@/service/useCurrent";
+import { showNotice, toastSuccess } from "@/service/notices";
+import { useRequest } from "@/service/useRequest";
 import { listOf, recordOf, textOf, uniqueKeys } from "@/service/values";
 import { PrimaryButton } from "@/ui/PrimaryButton";
 import { Screen } from "@/ui/Screen";
@@ -42,7 +41,7 @@ type Entry = Record<string, unknown>;
 
 /** Edits one list of the profile: add, remove and, in a rated list, re-rate; reloads after every change. */
 export const ListEditor = ({ member }: { member: ListMember }) => {
-  const current = useCurrent();
+  const ask = useRequest();
   const [entries, setEntries] = useState<Entry[]>([]);
   const [newName, setNewName] = useState("");
   const { rating } = member;
@@ -51,19 +50,19 @@ export const ListEditor = ({ member }: { member: ListMember }) => {
   const [revealed, setRevealed] = useState<number>();
 
   /** Loads the list; gives the entries shown, or nothing when the load failed or the screen moved on. */
-  const fetchList = useCallback(async (): Promise<Entry[] | undefined> => {
-    const isCurrent = current();
-    try {
-      const profile = recordOf(await profileRequests.read());
-      if (!isCurrent()) return undefined;
-      const loaded = listOf(profile[member.listKey]).map(recordOf);
-      setEntries(loaded);
-      return loaded;
-    } catch (failure) {
-      log.error(describeFailure(failure));
-      return undefined;
-    }
-  }, [current, member]);
+  const fetchList = useCallback(
+    () =>
+      ask(() => profileRequests.read(), {
+        silent: true,
+        log: log.error,
+        done: (profile) => {
+          const loaded = listOf(recordOf(profile)[member.listKey]).map(recordOf);
+          setEntries(loaded);
+          return loaded;
+        },
+      }),
+    [ask, member],
+  );
 
   useEffect(() => {
     if (revealed === undefined) return;
@@ -75,59 +74,42 @@ export const ListEditor = ({ member }: { member: ListMember }) => {
     fetchList();
   }, [fetchList]);
 
-  const reportFailure = (failure: unknown) => {
-    showError(failure);
-    if (member.logFailure) log.info(describeFailure(failure));
-  };
+  /** Sends one change; on success its notice, then what follows (a reload). A failure changes nothing. */
+  const change = (send: () => Promise<unknown>, doneText: string, then: () => Promise<unknown>) =>
+    ask(send, {
+      log: member.logFailure ? log.info : undefined,
+      done: () => {
+        toastSuccess(doneText);
+        return then();
+      },
+    });
 
-  const handleAdd = async () => {
+  const handleAdd = () => {
     if (newName.trim() === "") {
       showNotice("Lỗi", member.emptyNameMessage);
       return;
     }
-    const isCurrent = current();
     const known = new Set(entries.map((entry) => textOf(entry.id)));
-    try {
-      // The name goes as typed; only the check above trims.
-      await profileRequests.add({
-        [member.nameKey]: newName,
-        ...(rating && { [rating.key]: rating.initial }),
-      });
-      if (!isCurrent()) return;
-      toastSuccess(member.addedText);
-      setNewName("");
-      const reloaded = await fetchList();
-      // The new entry is the one whose id the list did not hold before.
-      const added = reloaded?.findIndex((entry) => !known.has(textOf(entry.id))) ?? -1;
-      if (added >= 0) setRevealed(added);
-    } catch (failure) {
-      if (isCurrent()) reportFailure(failure);
-    }
+    // The name goes as typed; only the check above trims.
+    const entry = { [member.nameKey]: newName, ...(rating && { [rating.key]: rating.initial }) };
+    change(
+      () => profileRequests.add(entry),
+      member.addedText,
+      async () => {
+        setNewName("");
+        const reloaded = await fetchList();
+        // The new entry is the one whose id the list did not hold before.
+        const added = reloaded?.findIndex((entry) => !known.has(textOf(entry.id))) ?? -1;
+        if (added >= 0) setRevealed(added);
+      },
+    );
   };
 
-  const handleSave = async (entry: Entry, { key, savedText }: Rating) => {
-    const isCurrent = current();
-    try {
-      await profileRequests.rerate(member.idKey, entry.id, key, entry[key]);
-      if (!isCurrent()) return;
-      toastSuccess(savedText);
-      fetchList();
-    } catch (failure) {
-      if (isCurrent()) reportFailure(failure);
-    }
-  };
+  const handleSave = (entry: Entry, { key, savedText }: Rating) =>
+    change(() => profileRequests.rerate(member.idKey, entry.id, key, entry[key]), savedText, fetchList);
 
-  const handleDelete = async (entry: Entry) => {
-    const isCurrent = current();
-    try {
-      await profileRequests.remove(member.idKey, entry.id);
-      if (!isCurrent()) return;
-      toastSuccess(member.deletedText);
-      fetchList();
-    } catch (failure) {
-      if (isCurrent()) reportFailure(failure);
-    }
-  };
+  const handleDelete = (entry: Entry) =>
+    change(() => profileRequests.remove(member.idKey, entry.id), member.deletedText, fetchList);
 
   // A chosen rating lives only in the screen's entries until its "Save" or the next load.
   const updateRating = (index: number, key: string, value: unknown) =>

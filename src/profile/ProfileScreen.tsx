@@ -6,11 +6,10 @@ import { useUser } from "@/account/UserProvider";
 import { routes, type tabs } from "@/navigation/routeNames";
 import type { PlainRouteName, ScreenProps } from "@/navigation/types";
 import { apiClient } from "@/service/apiClient";
-import { asFailure, describeFailure } from "@/service/failure";
+import { asFailure } from "@/service/failure";
 import { log } from "@/service/log";
-import { showError } from "@/service/notices";
 import { storage } from "@/service/storage";
-import { useCurrent } from "@/service/useCurrent";
+import { useRequest } from "@/service/useRequest";
 import { isPresent, isRecord } from "@/service/values";
 import { Loading } from "@/ui/Loading";
 import { PrimaryButton } from "@/ui/PrimaryButton";
@@ -24,24 +23,25 @@ import { profileRows } from "./profileRows";
 /** The "Hồ sơ" tab: the sign-in chooser while nobody is signed in, else the profile, read on every focus. */
 export const ProfileScreen = ({ navigation }: ScreenProps<typeof tabs.profile>) => {
   const { user, setUser } = useUser();
-  const current = useCurrent();
+  const ask = useRequest();
   const [profile, setProfile] = useState<UserProfile>();
   const [loading, setLoading] = useState(true);
   const signedIn = isPresent(user);
 
   // A read sent under a former sign-in changes nothing: its rows are another account's.
-  const fetchProfile = useCallback(async () => {
-    const isCurrent = current();
-    try {
-      const body = await profileRequests.read();
-      // Only a record is a profile; any other answer leaves nothing to show.
-      if (isCurrent()) setProfile(isRecord(body) ? (body as UserProfile) : undefined);
-    } catch (failure) {
-      log.error("Lỗi tải profile:", describeFailure(failure));
-      if (isCurrent()) showError(failure);
-    }
-    if (isCurrent()) setLoading(false);
-  }, [current]);
+  const fetchProfile = useCallback(
+    () =>
+      ask(() => profileRequests.read(), {
+        log: (failure) => log.error("Lỗi tải profile:", failure),
+        // Only a record is a profile; any other answer leaves nothing to show.
+        done: (body) => {
+          setProfile(isRecord(body) ? (body as UserProfile) : undefined);
+          setLoading(false);
+        },
+        failed: () => setLoading(false),
+      }),
+    [ask],
+  );
 
   // Runs on every focus while signed in, and again when a sign-in happens while the tab is shown.
   useFocusEffect(
@@ -53,26 +53,27 @@ export const ProfileScreen = ({ navigation }: ScreenProps<typeof tabs.profile>) 
   const open = (route: PlainRouteName) => navigation.navigate(route);
   const changePassword = () => open(routes.changePassword);
 
-  const logout = async () => {
-    const isCurrent = current();
-    try {
-      await apiClient.post("logout");
-    } catch (failure) {
-      // A 401 means the service no longer takes the token (the client has removed it): sign out anyway.
-      if (asFailure(failure).status !== 401) {
-        if (isCurrent()) showError(failure);
-        return;
-      }
-    }
-    // A sign-out that ends under another sign-in changes nothing: the stored token is no longer its own.
-    if (!isCurrent()) return;
-    await storage.delete("token");
-    if (!isCurrent()) return;
-    // The next account to sign in must not see this one's profile while its own loads.
-    setProfile(undefined);
-    setLoading(true);
-    setUser(undefined);
-  };
+  const logout = () =>
+    ask(
+      async (isCurrent) => {
+        try {
+          await apiClient.post("logout");
+        } catch (failure) {
+          // A 401 means the service no longer takes the token (the client has removed it): sign out anyway.
+          if (asFailure(failure).status !== 401) throw failure;
+        }
+        // A sign-out that ends under another sign-in changes nothing: the stored token is no longer its own.
+        if (isCurrent()) await storage.delete("token");
+      },
+      {
+        done: () => {
+          // The next account to sign in must not see this one's profile while its own loads.
+          setProfile(undefined);
+          setLoading(true);
+          setUser(undefined);
+        },
+      },
+    );
 
   if (!signedIn) return <ProfileScreenMethod />;
   if (loading) return <Loading />;

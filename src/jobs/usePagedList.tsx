@@ -1,0 +1,73 @@
+import { useEffect, useRef, useState } from "react";
+import { log } from "@/service/log";
+import { useRequest } from "@/service/useRequest";
+import { PagingBar } from "./elements";
+
+/** What sets one paged list apart: what it asks for and how it reads and reports a page. */
+export type PagedSource<T> = {
+  /** Asks for one page; the keyword is the typed one where the screen has an input, else empty. */
+  fetchPage: (page: number, keyword: string) => Promise<unknown>;
+  /** A page's items from its answer. */
+  itemsOf: (body: unknown) => T[];
+  /** A failed page shows an empty list, rather than the page before. */
+  emptiedByFailure: boolean;
+  /** The debug lines, each after this text and the page number: an answer's size, a failure. */
+  logsAs?: string;
+  logsAnswer?: boolean;
+  logsFailure?: boolean;
+};
+
+/**
+ * A list shown one page at a time, fetched at first and again at every change of the page or the
+ * keyword. The answer is a bare list, so only an empty page says that no further page exists.
+ */
+export const usePagedList = <T,>(source: PagedSource<T>) => {
+  const ask = useRequest();
+  const [{ keyword, page }, setSearch] = useState({ keyword: "", page: 1 });
+  const [items, setItems] = useState<T[]>([]);
+  const [hasMore, setHasMore] = useState(true);
+  const [busy, setBusy] = useState(false);
+  // Fast typing leaves several requests out; only the answer to the newest one may change the screen.
+  const latestRequest = useRef(0);
+
+  useEffect(() => {
+    const request = ++latestRequest.current;
+    const lineHead = `${source.logsAs} page ${page}:`;
+    ask(() => source.fetchPage(page, keyword), {
+      busy: setBusy,
+      wanted: () => request === latestRequest.current,
+      log: source.logsFailure ? (failure) => log.info(lineHead, failure) : undefined,
+      done: (body) => {
+        const answer = source.itemsOf(body);
+        if (source.logsAnswer) log.info(`${lineHead} ${answer.length} entries`);
+        setItems(answer);
+        setHasMore(answer.length > 0);
+      },
+      failed: () => {
+        if (source.emptiedByFailure) setItems([]);
+      },
+    });
+  }, [ask, source, keyword, page]);
+
+  // The busy flag goes up with the change itself, so no frame shows the old page as current and both
+  // paging buttons are disabled at once.
+  const changeSearch = (nextKeyword: string, nextPage: number) => {
+    if (nextKeyword === keyword && nextPage === page) return;
+    setSearch({ keyword: nextKeyword, page: nextPage });
+    setBusy(true);
+  };
+  /** A new keyword starts again at page 1. */
+  const search = (text: string) => changeSearch(text, 1);
+  // From the shown page, not a functional update, so a double tap moves one page only.
+  const handlePrevPage = () => {
+    if (page > 1) changeSearch(keyword, page - 1);
+  };
+  const handleNextPage = () => {
+    if (hasMore) changeSearch(keyword, page + 1);
+  };
+
+  const pagingBar = (
+    <PagingBar page={page} hasMore={hasMore} busy={busy} onPrev={handlePrevPage} onNext={handleNextPage} />
+  );
+  return { items, busy, keyword, search, pagingBar };
+};

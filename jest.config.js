@@ -6,10 +6,16 @@ const transformIgnorePatterns = [
   "node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg)",
 ];
 
+// The tests run the components as the React Compiler builds them, as Metro does when app.json turns it on.
+const supportsReactCompiler = require("./app.json").expo.experiments?.reactCompiler === true;
+
 const transformFor = (platform) => ({
   "\\.[jt]sx?$": [
     "babel-jest",
-    { ...resolveBabelOptions(__dirname), caller: { name: "metro", bundler: "metro", platform } },
+    {
+      ...resolveBabelOptions(__dirname),
+      caller: { name: "metro", bundler: "metro", platform, supportsReactCompiler },
+    },
   ],
 });
 

@@ -1,5 +1,5 @@
-import type { Ref, RefObject } from "react";
-import { StyleSheet, TextInput, type TextInputInstance, type TextInputProps } from "react-native";
+import { type Ref, type RefObject, useImperativeHandle, useLayoutEffect, useRef } from "react";
+import { Platform, StyleSheet, TextInput, type TextInputInstance, type TextInputProps } from "react-native";
 import { colours, sizes, spacing } from "./theme";
 
 type TextFieldProps = TextInputProps & {
@@ -13,18 +13,32 @@ type TextFieldProps = TextInputProps & {
  * placeholder grey, and at least one touch target high. Every other prop, the autofill hints among them,
  * goes to the input as given; `style` places it.
  */
-export const TextField = ({ style, next, ...props }: TextFieldProps) => (
-  <TextInput
-    placeholderTextColor={colours.placeholder}
-    style={[styles.input, style]}
-    {...(next && {
-      returnKeyType: "next",
-      submitBehavior: "submit",
-      onSubmitEditing: () => next.current?.focus(),
-    })}
-    {...props}
-  />
-);
+export const TextField = ({ style, next, ref, autoFocus, ...props }: TextFieldProps) => {
+  const input = useRef<TextInputInstance>(null);
+  useImperativeHandle(ref, () => input.current as TextInputInstance, []);
+  // The browser's autofocus scrolls the new input into view, a layout of the whole page in the middle
+  // of the screen's commit; the input is focused in the same commit without it.
+  useLayoutEffect(() => {
+    if (autoFocus && webFocus)
+      (input.current as unknown as HTMLElement | null)?.focus({ preventScroll: true });
+  }, [autoFocus]);
+  return (
+    <TextInput
+      ref={input}
+      placeholderTextColor={colours.placeholder}
+      style={[styles.input, style]}
+      autoFocus={autoFocus && !webFocus}
+      {...(next && {
+        returnKeyType: "next",
+        submitBehavior: "submit",
+        onSubmitEditing: () => next.current?.focus(),
+      })}
+      {...props}
+    />
+  );
+};
+
+const webFocus = Platform.OS === "web";
 
 type PasswordFieldProps = Omit<TextFieldProps, "secureTextEntry" | "autoComplete" | "textContentType"> & {
   /** Which password the field holds, so that a password manager fills the one or offers to keep the other. */

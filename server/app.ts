@@ -116,6 +116,28 @@ const charsetOf = (contentType: string | undefined): string | undefined => {
 };
 const utf8 = new TextDecoder("utf-8", { fatal: true });
 
+// Set by a web file's answer before the file failed to open: they describe the file, not the error.
+const FILE_HEADERS = [
+  "content-type",
+  "content-length",
+  "content-encoding",
+  "content-range",
+  "accept-ranges",
+  "etag",
+  "last-modified",
+  "cache-control",
+];
+
+/** An error answer in JSON, whatever a half-built answer had set before; never cached. */
+const sendError = (reply: FastifyReply, status: number, body: object) => {
+  for (const name of FILE_HEADERS) reply.removeHeader(name);
+  return reply
+    .code(status)
+    .header("cache-control", "no-store")
+    .type("application/json; charset=utf-8")
+    .send(body);
+};
+
 const isFastifyError = (error: unknown): error is FastifyError =>
   typeof error === "object" && error !== null && "statusCode" in error;
 
@@ -170,10 +192,12 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
     frameworkErrors: (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
       sharedHeaders(request, reply);
       const refusal = refusalOf(request);
-      if (refusal) return reply.code(refusal.statusCode).send(refusal.body);
-      return reply
-        .code(error.statusCode ?? 400)
-        .send(errorBody("Địa chỉ yêu cầu không hợp lệ.", error.code ?? "malformed URL"));
+      if (refusal) return sendError(reply, refusal.statusCode, refusal.body);
+      return sendError(
+        reply,
+        error.statusCode ?? 400,
+        errorBody("Địa chỉ yêu cầu không hợp lệ.", error.code ?? "malformed URL"),
+      );
     },
   });
   // An Expect other than 100-continue: Node would answer 417 itself, with no body; the hook answers instead.
@@ -224,31 +248,35 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
   });
 
   app.setErrorHandler((error, request, reply) => {
-    if (error instanceof ApiError) return reply.code(error.statusCode).send(error.body);
+    if (error instanceof ApiError) return sendError(reply, error.statusCode, error.body);
     const status = isFastifyError(error) ? (error.statusCode ?? 500) : 500;
-    if (status === 429) {
-      return reply
-        .code(429)
-        .send(errorBody("Bạn thao tác quá nhanh, vui lòng thử lại sau ít phút.", "rate limited"));
-    }
-    if (status === 413) return reply.code(413).send(errorBody("Dữ liệu gửi lên quá lớn.", "body too large"));
-    if (status === 415) {
-      return reply
-        .code(415)
-        .send(errorBody("Dữ liệu phải được gửi dưới dạng JSON.", "unsupported content type"));
-    }
+    if (status === 429)
+      return sendError(
+        reply,
+        429,
+        errorBody("Bạn thao tác quá nhanh, vui lòng thử lại sau ít phút.", "rate limited"),
+      );
+    if (status === 413) return sendError(reply, 413, errorBody("Dữ liệu gửi lên quá lớn.", "body too large"));
+    if (status === 415)
+      return sendError(
+        reply,
+        415,
+        errorBody("Dữ liệu phải được gửi dưới dạng JSON.", "unsupported content type"),
+      );
     if (status >= 400 && status < 500) {
       // Errors of the static files (a NUL byte, a path that climbs out) carry no code.
       const code =
         (isFastifyError(error) && error.code) || (STATUS_CODES[status] ?? "bad request").toLowerCase();
-      return reply.code(status).send(errorBody("Yêu cầu không hợp lệ.", code));
+      return sendError(reply, status, errorBody("Yêu cầu không hợp lệ.", code));
     }
     options.log?.(
       `error in ${request.method} ${apiPathOf(request.url) ?? "(web)"}: ${(error as Error).stack}`,
     );
-    return reply
-      .code(500)
-      .send(errorBody("Hệ thống đang gặp sự cố, vui lòng thử lại sau.", "internal error"));
+    return sendError(
+      reply,
+      500,
+      errorBody("Hệ thống đang gặp sự cố, vui lòng thử lại sau.", "internal error"),
+    );
   });
 
   await app.register(cors, {
@@ -313,9 +341,11 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
     if (!isApi && isPage && serveWeb) return reply.header("cache-control", "no-cache").sendFile("index.html");
     // Browsers ask for it unprompted; the web build has none.
     if (path === "/favicon.ico") return reply.code(204).send();
-    return reply
-      .code(404)
-      .send(errorBody("Không tìm thấy địa chỉ yêu cầu.", isApi ? "no such API route" : "no such page"));
+    return sendError(
+      reply,
+      404,
+      errorBody("Không tìm thấy địa chỉ yêu cầu.", isApi ? "no such API route" : "no such page"),
+    );
   });
 
   app.decorate("database", db);

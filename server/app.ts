@@ -21,7 +21,15 @@ import { profileRoutes } from "./routes/profile";
 import { type DemoAccounts, seedIfEmpty } from "./seed";
 import { removeExpiredTokens } from "./tokens";
 import { registerWebSite } from "./webSite";
-import { clientErrorHandler, errorBody, HEAD_LIMIT, headSize, PARSER_HEAD_LIMIT, rawRefusal } from "./wire";
+import {
+  clientErrorHandler,
+  errorBody,
+  HEAD_LIMIT,
+  headSize,
+  PARSER_HEAD_LIMIT,
+  rawRefusal,
+  trackAnswers,
+} from "./wire";
 
 export interface ServerOptions {
   /** A file path, or ":memory:" (the default) for a database that lives as long as the server. */
@@ -200,6 +208,7 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
       );
     },
   });
+  trackAnswers(app.server);
   // An Expect other than 100-continue: Node would answer 417 itself, with no body; the hook answers instead.
   app.server.on("checkExpectation", (request, response) => app.server.emit("request", request, response));
   // CONNECT: Node would drop the connection without a word. No hook runs for it; the Host still comes first.

@@ -1,4 +1,4 @@
-import { type IncomingMessage, type ServerResponse, STATUS_CODES } from "node:http";
+import { type IncomingMessage, type Server, type ServerResponse, STATUS_CODES } from "node:http";
 import type { Socket } from "node:net";
 
 export const errorBody = (text: string, log: string) => ({ errors: { request: [text] }, log });
@@ -41,20 +41,39 @@ const clientErrors: Record<string, [status: number, text: string, log: string]> 
   ERR_HTTP_REQUEST_TIMEOUT: [408, "Yêu cầu đến quá chậm, vui lòng thử lại.", "request not received in time"],
 };
 
+// Per connection, the answers not yet sent whole: a refusal of the bytes after them waits for them.
+const answersUnderWay = new WeakMap<Socket, Set<ServerResponse>>();
+// Connections already refused: the parser, once it has failed, fails again on every later chunk.
+const refused = new WeakSet<Socket>();
+
+export const trackAnswers = (server: Server): void => {
+  server.on("request", (request: IncomingMessage, response: ServerResponse) => {
+    const answers = answersUnderWay.get(request.socket) ?? new Set();
+    answersUnderWay.set(request.socket, answers.add(response));
+    response.once("close", () => answers.delete(response));
+  });
+};
+
 /**
  * Node's parser gave up on the connection: a head past the parser's limit, bytes that are no HTTP (an
  * unknown method, a raw non-ASCII byte in the URL, a malformed header), or a request that did not arrive
- * whole in time. No hook runs for these, so the answer is written here.
+ * whole in time. No hook runs for these, so the answer is written here, after the answers to the requests
+ * read before (a pipelined write must not be told it failed).
  */
 export const clientErrorHandler = (error: NodeJS.ErrnoException, socket: Socket): void => {
-  if (error.code === "ECONNRESET" || socket.destroyed) return;
+  if (error.code === "ECONNRESET" || socket.destroyed || refused.has(socket)) return;
+  refused.add(socket);
   const [status, text, log] = clientErrors[error.code ?? ""] ?? [
     400,
     "Yêu cầu không hợp lệ.",
     `malformed request (${error.code ?? "unknown"})`,
   ];
-  // An answer already under way must not be cut into.
-  const answering = (socket as Socket & { _httpMessage?: ServerResponse })._httpMessage;
-  if (socket.writable && !answering?.headersSent) socket.write(rawRefusal(status, errorBody(text, log)));
-  socket.destroy();
+  // Not the answer to the request that failed: it waits for a body that will not come.
+  const earlier = [...(answersUnderWay.get(socket) ?? [])].filter(
+    (answer) => answer.req.complete || answer.headersSent,
+  );
+  Promise.all(earlier.map((answer) => new Promise((done) => answer.once("close", done)))).then(() => {
+    if (socket.writable) socket.write(rawRefusal(status, errorBody(text, log)));
+    socket.destroy();
+  });
 };

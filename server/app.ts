@@ -22,6 +22,7 @@ import { type DemoAccounts, seedIfEmpty } from "./seed";
 import { removeExpiredTokens } from "./tokens";
 import { registerWebSite } from "./webSite";
 import {
+  boundAnswer,
   clientErrorHandler,
   errorBody,
   HEAD_LIMIT,
@@ -184,6 +185,7 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
     // Refused by the hook below, with an error body like every other answer.
     return503OnClosing: false,
     requestTimeout: requestTimeoutMs,
+    keepAliveTimeout: requestTimeoutMs,
     http: {
       requestTimeout: requestTimeoutMs,
       headersTimeout: requestTimeoutMs,
@@ -322,6 +324,7 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
 
   app.addHook("onSend", async (request, reply) => {
     sharedHeaders(request, reply);
+    boundAnswer(request.raw.socket, reply.raw, requestTimeoutMs);
   });
 
   const answers = options.testAnswers ? installAnswerControl(app) : undefined;

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
-import { rmSync, symlinkSync } from "node:fs";
-import { type AddressInfo, createServer, type Server } from "node:net";
+import { readdirSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { type AddressInfo, connect, createServer, type Server, type Socket } from "node:net";
 import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 import { buildServer, type TarventoServer } from "./app";
@@ -21,6 +21,7 @@ const assertErrorAnswer = (answer: WireAnswer | undefined, status: number) => {
 };
 
 describe("a hostile client, over a real socket", () => {
+  const timeoutMs = 1_000;
   let server: TarventoServer;
   let port: number;
   let token: string;
@@ -31,7 +32,7 @@ describe("a hostile client, over a real socket", () => {
     webDir = webBuildFixture();
     unopenable = createServer().listen(join(webDir, "assets", "socket.js"));
     symlinkSync("loop.js", join(webDir, "assets", "loop.js"));
-    server = await buildServer({ webDir, loginRateLimit: 0 });
+    server = await buildServer({ webDir, loginRateLimit: 0, requestTimeoutMs: timeoutMs });
     await server.listen({ host: "127.0.0.1", port: 0 });
     port = (server.server.address() as AddressInfo).port;
     token = (await server.inject({ method: "POST", url: "/api/login", payload: demo.candidate })).json()
@@ -87,6 +88,82 @@ describe("a hostile client, over a real socket", () => {
         assert.ok(closed);
       },
     },
+    {
+      what: "an idle keep-alive connection ends after the request time-out",
+      bytes: () => wire(["GET /api/jobs HTTP/1.1", "Host: localhost"]),
+      holds: ({ answers: [answer], closed, elapsedMs }) => {
+        assert.equal(answer?.status, 200);
+        assert.ok(closed, "still open");
+        // Node adds a second to the keep-alive time-out, against a client reusing it just as it ends.
+        assert.ok(elapsedMs >= timeoutMs && elapsedMs < timeoutMs + 2_000, `closed after ${elapsedMs} ms`);
+      },
+    },
   ];
   for (const { what, bytes, holds } of cases) test(what, async () => holds(await exchange(port, bytes())));
+});
+
+const openDescriptors = () => readdirSync("/proc/self/fd").length;
+
+/** Polls `holds` until it is true or `ms` have passed; the last value is returned. */
+const eventually = async (holds: () => boolean, ms: number): Promise<boolean> => {
+  const until = Date.now() + ms;
+  while (!holds() && Date.now() < until) await new Promise((done) => setTimeout(done, 20));
+  return holds();
+};
+
+describe("downloads a client never reads", () => {
+  const timeoutMs = 1_000;
+  const downloads = 200;
+  let server: TarventoServer;
+  let base: string;
+  let webDir: string;
+  before(async () => {
+    webDir = webBuildFixture();
+    // Larger than what the two sockets' buffers take in, so that each answer stalls with its file open.
+    writeFileSync(join(webDir, "assets", "large.bin"), Buffer.alloc(8 * 1024 * 1024));
+    server = await buildServer({ webDir, requestTimeoutMs: timeoutMs, loginRateLimit: 0, rateLimit: 0 });
+    await server.listen({ host: "127.0.0.1", port: 0 });
+    base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+  });
+  after(async () => {
+    await server.close();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+
+  test(`${downloads} of them are dropped after the time-out, and their descriptors freed`, async () => {
+    const before = openDescriptors();
+    const port = (server.server.address() as AddressInfo).port;
+    const clients: Socket[] = Array.from({ length: downloads }, () => {
+      const socket = connect(port, "127.0.0.1").pause();
+      socket.on("error", () => {});
+      socket.write("GET /assets/large.bin HTTP/1.1\r\nHost: localhost\r\n\r\n");
+      return socket;
+    });
+    try {
+      // Each held download keeps a client socket, the service's socket and the file open.
+      assert.ok(
+        await eventually(() => openDescriptors() >= before + 3 * downloads, 5_000),
+        "all are under way",
+      );
+
+      const signIn = await fetch(`${base}/api/login`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify(demo.candidate),
+      });
+      assert.equal(signIn.status, 200);
+      const file = await fetch(`${base}/assets/app.js`);
+      assert.equal(await file.text(), "console.log(1)");
+
+      // Only the clients' own ends are left, and a few of fetch's.
+      const freed = await eventually(
+        () => openDescriptors() <= before + downloads + 4,
+        4 * timeoutMs + 2_000,
+      );
+      assert.ok(freed, `${openDescriptors() - before} descriptors more than before`);
+    } finally {
+      for (const client of clients) client.destroy();
+    }
+    assert.ok(await eventually(() => openDescriptors() <= before + 4, 3_000), "the clients' ends are closed");
+  });
 });

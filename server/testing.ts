@@ -131,6 +131,8 @@ export interface WireExchange {
   answers: WireAnswer[];
   /** Whether the service closed the connection within the wait. */
   closed: boolean;
+  /** From the write to the close (or the end of the wait). */
+  elapsedMs: number;
   /** A reset or a refused write seen by the client, if any. */
   error?: string;
 }
@@ -163,10 +165,11 @@ export const exchange = (port: number, bytes: string | Buffer, waitMs = 5_000): 
     const socket = connect(port, "127.0.0.1");
     const chunks: Buffer[] = [];
     let error: string | undefined;
+    const started = Date.now();
     const finish = (closed: boolean) => {
       clearTimeout(timer);
       socket.destroy();
-      resolve({ answers: answersIn(Buffer.concat(chunks)), closed, error });
+      resolve({ answers: answersIn(Buffer.concat(chunks)), closed, error, elapsedMs: Date.now() - started });
     };
     const timer = setTimeout(() => finish(false), waitMs);
     socket.on("data", (chunk) => chunks.push(chunk));

@@ -1,7 +1,6 @@
 import assert from "node:assert/strict";
-import { rmSync, symlinkSync } from "node:fs";
-import { type AddressInfo, connect, createServer, type Server } from "node:net";
-import { join } from "node:path";
+import { rmSync } from "node:fs";
+import { type AddressInfo, connect } from "node:net";
 import { after, before, describe, test } from "node:test";
 import { buildServer, type TarventoServer } from "./app";
 import { readSettings } from "./settings";
@@ -65,18 +64,13 @@ const assertRefused = (answer: RawAnswer, status: number, what: string) => {
 describe("every refused request gets an error body and the service's headers, over the wire", () => {
   let server: TarventoServer;
   let webDir: string;
-  // A file of the web folder that stat finds but open refuses, as when no descriptor is left.
-  let unopenable: Server;
   before(async () => {
     webDir = webBuildFixture();
-    unopenable = createServer().listen(join(webDir, "assets", "socket.js"));
-    symlinkSync("loop.js", join(webDir, "assets", "loop.js"));
     server = await buildServer({ webDir, loginRateLimit: 0 });
     await server.listen({ host: "127.0.0.1", port: 0 });
   });
   after(async () => {
     await server.close();
-    unopenable.close();
     rmSync(webDir, { recursive: true, force: true });
   });
 
@@ -110,8 +104,6 @@ describe("every refused request gets an error body and the service's headers, ov
     ["a malformed percent-encoding", get("/api/jobs/%E0%A4%A"), 400],
     ["a range past a web file", get("/assets/app.js", "Host: localhost\r\nRange: bytes=500-600\r\n"), 416],
     ["a missing web file", get("/assets/missing.js"), 404],
-    ["a web file that cannot be opened", get("/assets/socket.js"), 500],
-    ["a web file that cannot be looked up (a symlink loop)", get("/assets/loop.js"), 500],
   ];
   for (const [what, bytes, status] of cases) {
     test(`${what}: ${status}`, async () => {

@@ -41,6 +41,19 @@ const clientErrors: Record<string, [status: number, text: string, log: string]> 
   ERR_HTTP_REQUEST_TIMEOUT: [408, "Yêu cầu đến quá chậm, vui lòng thử lại.", "request not received in time"],
 };
 
+/**
+ * From the moment an answer is written until it has gone whole, a connection that neither reads nor sends
+ * for `ms` is dropped (Node closes a socket on time-out when nothing else listens), and with it the file or
+ * buffers the answer held. Not before: the service's own time on a request is not the client's.
+ */
+export const boundAnswer = (socket: Socket, answer: ServerResponse, ms: number): void => {
+  // `inject` gives a stand-in socket without time-outs.
+  if (typeof socket.setTimeout !== "function") return;
+  socket.setTimeout(ms);
+  // Ahead of Node's own listener, which then sets the idle keep-alive time-out.
+  answer.prependOnceListener("finish", () => socket.setTimeout(0));
+};
+
 // Per connection, the answers not yet sent whole: a refusal of the bytes after them waits for them.
 const answersUnderWay = new WeakMap<Socket, Set<ServerResponse>>();
 // Connections already refused: the parser, once it has failed, fails again on every later chunk.

@@ -22,12 +22,17 @@ import { type DemoAccounts, seedIfEmpty } from "./seed";
 import { removeExpiredTokens } from "./tokens";
 import { registerWebSite } from "./webSite";
 import {
+  authorityOf,
   boundAnswer,
   clientErrorHandler,
   errorBody,
   HEAD_LIMIT,
+  HEADER_COUNT_LIMIT,
   headSize,
+  hostLines,
+  originForm,
   PARSER_HEAD_LIMIT,
+  PARSER_HEADER_COUNT,
   rawRefusal,
   trackAnswers,
 } from "./wire";
@@ -89,6 +94,7 @@ const hostRefused = new ApiError(
   "host not allowed",
 );
 const hostMissing = new ApiError(400, { request: ["Yêu cầu thiếu tên miền (Host)."] }, "no Host header");
+const hostRepeated = new ApiError(400, { request: ["Yêu cầu không hợp lệ."] }, "more than one Host header");
 const headTooLarge = new ApiError(
   431,
   { request: ["Địa chỉ hoặc tiêu đề của yêu cầu quá dài."] },
@@ -168,10 +174,15 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
   const allowedHosts = new Set([...LOOPBACK_NAMES, ...(options.allowedHosts ?? []).map(hostName)]);
   let closing = false;
   // What refuses a request before any route: first the name it is addressed to (DNS rebinding), then its size.
-  const refusalOf = ({ headers, raw }: FastifyRequest): ApiError | undefined => {
-    if (headers.host === undefined && raw.httpVersion === "1.1") return hostMissing;
-    if (headers.host === undefined || !allowedHosts.has(hostName(headers.host))) return hostRefused;
-    if (headSize(raw) > HEAD_LIMIT) return headTooLarge;
+  // An absolute-form target names it in place of the Host header.
+  const refusalOf = ({ headers, raw, originalUrl }: FastifyRequest): ApiError | undefined => {
+    if (hostLines(raw) > 1) return hostRepeated;
+    // Past the count, Node kept only the first headers: a Host among the rest is not known.
+    const cut = raw.rawHeaders.length / 2 > HEADER_COUNT_LIMIT;
+    const host = authorityOf(originalUrl) ?? headers.host;
+    if (host === undefined && !cut) return raw.httpVersion === "1.1" ? hostMissing : hostRefused;
+    if (host !== undefined && !allowedHosts.has(hostName(host))) return hostRefused;
+    if (cut || headSize(raw, originalUrl) > HEAD_LIMIT) return headTooLarge;
     if (headers.expect !== undefined && headers.expect.trim().toLowerCase() !== "100-continue")
       return expectationFailed;
     if (closing) return stopping;
@@ -180,6 +191,8 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
 
   const app = Fastify({
     logger: false,
+    // Routes, hooks and logs see a path; the authority of an absolute-form target is checked as the Host.
+    rewriteUrl: (raw) => originForm(raw.url ?? "/"),
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     forceCloseConnections: true,
     // Refused by the hook below, with an error body like every other answer.
@@ -210,6 +223,7 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
       );
     },
   });
+  app.server.maxHeadersCount = PARSER_HEADER_COUNT;
   trackAnswers(app.server);
   // An Expect other than 100-continue: Node would answer 417 itself, with no body; the hook answers instead.
   app.server.on("checkExpectation", (request, response) => app.server.emit("request", request, response));

@@ -89,6 +89,45 @@ describe("a hostile client, over a real socket", () => {
       },
     },
     {
+      what: "an absolute-form target under a foreign authority gets 421, whatever the Host",
+      bytes: () => get("http://evil.example/api/user", `Authorization: Bearer ${token}`),
+      holds: ({ answers: [answer] }) => assertErrorAnswer(answer, 421),
+    },
+    {
+      what: "an absolute-form target under our authority is served as its path, not cached",
+      bytes: () => get("http://localhost:8787/api/user", `Authorization: Bearer ${token}`),
+      holds: ({ answers: [answer] }) => {
+        assert.equal(answer?.status, 200, answer?.body);
+        assert.equal(JSON.parse(answer?.body ?? "").email, demo.candidate.email);
+        assert.equal(answer?.headers["cache-control"], "no-store");
+      },
+    },
+    {
+      what: "a second Host header gets 400",
+      bytes: () => get("/api/jobs", "Host: evil.example"),
+      holds: ({ answers: [answer] }) => assertErrorAnswer(answer, 400),
+    },
+    {
+      what: "201 headers get 431",
+      bytes: () => get("/api/jobs", ...Array.from({ length: 199 }, (_, n) => `x-${n}: b`)),
+      holds: ({ answers: [answer] }) => assertErrorAnswer(answer, 431),
+    },
+    {
+      what: "200 headers are read",
+      bytes: () => get("/api/jobs", ...Array.from({ length: 198 }, (_, n) => `x-${n}: b`)),
+      holds: ({ answers: [answer] }) => assert.equal(answer?.status, 200),
+    },
+    {
+      what: "16 KB of head in short headers gets 431",
+      bytes: () => get("/api/jobs", ...Array.from({ length: 150 }, (_, n) => `x-${n}: ${"b".repeat(110)}`)),
+      holds: ({ answers: [answer] }) => assertErrorAnswer(answer, 431),
+    },
+    {
+      what: "30 000 headers, the token past the thousandth, get 431 and not an anonymous answer",
+      bytes: () => get("/api/user", ...Array(30_000).fill("a: b"), `Authorization: Bearer ${token}`),
+      holds: ({ answers: [answer] }) => assertErrorAnswer(answer, 431),
+    },
+    {
       what: "an idle keep-alive connection ends after the request time-out",
       bytes: () => wire(["GET /api/jobs HTTP/1.1", "Host: localhost"]),
       holds: ({ answers: [answer], closed, elapsedMs }) => {

@@ -6,15 +6,41 @@ export const errorBody = (text: string, log: string) => ({ errors: { request: [t
 /** The head (request line and headers) the service reads; a longer one is refused with 431 once its Host is checked. */
 export const HEAD_LIMIT = 16 * 1024;
 
+/** Headers a request may have; past it, 431 (Node would drop those past its own count without a word). */
+export const HEADER_COUNT_LIMIT = 200;
+
+/** What Node keeps of a request's headers: one past the limit, to see that it was passed. */
+export const PARSER_HEADER_COUNT = HEADER_COUNT_LIMIT + 1;
+
 /** What Node's parser reads before it gives up: past this, not even the Host is known. */
 export const PARSER_HEAD_LIMIT = 64 * 1024;
 
 /** The bytes of a request's head as it came: "METHOD URL HTTP/1.1" and "name: value" lines. */
-export const headSize = (raw: IncomingMessage): number =>
+export const headSize = (raw: IncomingMessage, url: string): number =>
   (raw.method ?? "").length +
-  (raw.url ?? "").length +
+  url.length +
   12 +
   raw.rawHeaders.reduce((sum, part) => sum + part.length + 2, 0);
+
+/** How many Host lines a request has; Node keeps only the first. */
+export const hostLines = (raw: IncomingMessage): number => {
+  let count = 0;
+  for (let at = 0; at < raw.rawHeaders.length; at += 2)
+    if (raw.rawHeaders[at]?.toLowerCase() === "host") count++;
+  return count;
+};
+
+const ABSOLUTE_FORM = /^https?:\/\/([^/?#]*)(.*)$/is;
+
+/** The authority of an absolute-form target ("http://localhost:8787/api/jobs"); undefined for a path. */
+export const authorityOf = (target: string): string | undefined => ABSOLUTE_FORM.exec(target)?.[1];
+
+/** A target as a path: an absolute-form one loses its scheme and authority (they are checked as the Host). */
+export const originForm = (target: string): string => {
+  const rest = ABSOLUTE_FORM.exec(target)?.[2];
+  if (rest === undefined) return target;
+  return rest.startsWith("/") ? rest : `/${rest}`;
+};
 
 /**
  * A refusal as raw HTTP, for the stages before Fastify has a reply (the request could not be parsed, or

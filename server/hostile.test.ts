@@ -6,9 +6,14 @@ import { after, before, describe, test } from "node:test";
 import { buildServer, type TarventoServer } from "./app";
 import { demo, exchange, isErrorBody, type WireAnswer, type WireExchange, webBuildFixture } from "./testing";
 
-/** A request as raw bytes: the head's lines, then the body. */
-const wire = (lines: string[], body: string | Buffer = "") =>
-  Buffer.concat([Buffer.from(`${lines.join("\r\n")}\r\n\r\n`, "latin1"), Buffer.from(body)]);
+/** A request as raw bytes: the head's lines, then the body with its length. */
+const wire = (lines: string[], body?: string | Buffer) => {
+  const length = body === undefined ? [] : [`Content-Length: ${Buffer.byteLength(body)}`];
+  return Buffer.concat([
+    Buffer.from(`${[...lines, ...length].join("\r\n")}\r\n\r\n`, "latin1"),
+    Buffer.from(body ?? ""),
+  ]);
+};
 
 const assertErrorAnswer = (answer: WireAnswer | undefined, status: number) => {
   assert.ok(answer, "an answer came");
@@ -74,7 +79,6 @@ describe("a hostile client, over a real socket", () => {
               "Host: localhost",
               `Authorization: Bearer ${token}`,
               "Content-Type: application/json",
-              "Content-Length: 13",
             ],
             '{"job_id":60}',
           ),
@@ -126,6 +130,28 @@ describe("a hostile client, over a real socket", () => {
       what: "30 000 headers, the token past the thousandth, get 431 and not an anonymous answer",
       bytes: () => get("/api/user", ...Array(30_000).fill("a: b"), `Authorization: Bearer ${token}`),
       holds: ({ answers: [answer] }) => assertErrorAnswer(answer, 431),
+    },
+    {
+      what: "a NUL in a one-line profile text gets 422 naming the field, and nothing is stored",
+      bytes: () =>
+        wire(
+          [
+            "PUT /api/user/0 HTTP/1.1",
+            "Host: localhost",
+            `Authorization: Bearer ${token}`,
+            "Content-Type: application/json",
+            "Connection: close",
+          ],
+          '{"new_degree":"a\\u0000b"}',
+        ),
+      holds: ({ answers: [answer] }) => {
+        assertErrorAnswer(answer, 422);
+        assert.ok("new_degree" in JSON.parse(answer?.body ?? "").errors);
+        assert.doesNotMatch(
+          String(server.database.prepare("SELECT degree FROM users WHERE id = 1").pluck().get()),
+          /\0/,
+        );
+      },
     },
     {
       what: "an idle keep-alive connection ends after the request time-out",

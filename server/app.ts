@@ -10,6 +10,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from "fastify";
+import { collectAllowedMethods } from "./allowedMethods";
 import { type AnswerControl, apiPathOf, installAnswerControl } from "./answers";
 import type { Context } from "./context";
 import { type Db, openDatabase } from "./db";
@@ -25,6 +26,7 @@ import {
   authorityOf,
   boundAnswer,
   clientErrorHandler,
+  closeAfter,
   errorBody,
   HEAD_LIMIT,
   HEADER_COUNT_LIMIT,
@@ -146,12 +148,17 @@ const FILE_HEADERS = [
 /** An error answer in JSON, whatever a half-built answer had set before; never cached. */
 const sendError = (reply: FastifyReply, status: number, body: object) => {
   for (const name of FILE_HEADERS) reply.removeHeader(name);
+  // Refused before its body was read (too large, not JSON): Fastify would close the connection under the
+  // upload, which resets it and loses this answer; kept open, Node reads and drops the rest of the body.
+  if (!reply.request.raw.complete) reply.removeHeader("connection");
   return reply
     .code(status)
     .header("cache-control", "no-store")
     .type("application/json; charset=utf-8")
     .send(body);
 };
+
+const pathOf = (url: string) => url.split("?")[0] ?? "";
 
 const isFastifyError = (error: unknown): error is FastifyError =>
   typeof error === "object" && error !== null && "statusCode" in error;
@@ -231,8 +238,8 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
   app.server.on("connect", (request: IncomingMessage, socket: Socket) => {
     const host = request.headers.host;
     if (host === undefined || !allowedHosts.has(hostName(host)))
-      return socket.end(rawRefusal(421, hostRefused.body));
-    socket.end(rawRefusal(405, errorBody("Phương thức không được hỗ trợ.", "CONNECT is not served")));
+      return closeAfter(socket, rawRefusal(421, hostRefused.body));
+    closeAfter(socket, rawRefusal(405, errorBody("Phương thức không được hỗ trợ.", "CONNECT is not served")));
   });
   app.addHook("preClose", async () => {
     closing = true;
@@ -243,14 +250,31 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
 
   // Before anything else: a page under another name that resolves to this machine (DNS rebinding)
   // must not reach the API or the demo accounts.
-  app.addHook("onRequest", async (request) => {
+  const allowedMethodsOf = collectAllowedMethods(app);
+  const notFound = (isApi: boolean) =>
+    new ApiError(
+      404,
+      { request: ["Không tìm thấy địa chỉ yêu cầu."] },
+      isApi ? "no such API route" : "no such page",
+    );
+  app.addHook("onRequest", async (request, reply) => {
     const refusal = refusalOf(request);
     if (refusal) throw refusal;
+    // A CORS preflight is the CORS plugin's; any other OPTIONS asks what the path answers.
+    if (
+      request.method !== "OPTIONS" ||
+      (request.headers.origin && request.headers["access-control-request-method"])
+    )
+      return;
+    const path = pathOf(request.url);
+    const allow = allowedMethodsOf(path);
+    if (!allow.length) throw notFound(apiPathOf(path) !== undefined);
+    return reply.code(204).header("allow", allow.join(", ")).send();
   });
 
   // An empty body counts as none (a POST without data); anything else must be JSON, in UTF-8: a decoder
   // that is not fatal would store U+FFFD in place of bad bytes.
-  app.removeContentTypeParser("application/json");
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser("application/json", { parseAs: "buffer" }, (request, body, done) => {
     const charset = charsetOf(request.headers["content-type"]);
     if (charset !== undefined && charset !== "utf-8" && charset !== "utf8")
@@ -360,18 +384,19 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
   if (serveWeb) await registerWebSite(app, webDir);
 
   app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split("?")[0] ?? "";
+    const path = pathOf(request.url);
     const isApi = path === "/api" || path.startsWith("/api/");
     const isPage = (request.method === "GET" || request.method === "HEAD") && !/\.[a-z0-9]+$/i.test(path);
     // The app routes in the browser: a deep link is the app's page, not a missing file.
     if (!isApi && isPage && serveWeb) return reply.header("cache-control", "no-cache").sendFile("index.html");
     // Browsers ask for it unprompted; the web build has none.
     if (path === "/favicon.ico") return reply.code(204).send();
-    return sendError(
-      reply,
-      404,
-      errorBody("Không tìm thấy địa chỉ yêu cầu.", isApi ? "no such API route" : "no such page"),
-    );
+    const allow = allowedMethodsOf(path);
+    if (allow.length && !allow.includes(request.method)) {
+      reply.header("allow", allow.join(", "));
+      return sendError(reply, 405, errorBody("Phương thức không được hỗ trợ.", "method not allowed here"));
+    }
+    return sendError(reply, 404, notFound(isApi).body);
   });
 
   app.decorate("database", db);

@@ -129,7 +129,10 @@ describe("a hostile client, over a real socket", () => {
     {
       what: "30 000 headers, the token past the thousandth, get 431 and not an anonymous answer",
       bytes: () => get("/api/user", ...Array(30_000).fill("a: b"), `Authorization: Bearer ${token}`),
-      holds: ({ answers: [answer] }) => assertErrorAnswer(answer, 431),
+      holds: ({ answers: [answer], error }) => {
+        assertErrorAnswer(answer, 431);
+        assert.equal(error, undefined, "the rest of the head is read, not reset");
+      },
     },
     {
       what: "a NUL in a one-line profile text gets 422 naming the field, and nothing is stored",
@@ -151,6 +154,99 @@ describe("a hostile client, over a real socket", () => {
           String(server.database.prepare("SELECT degree FROM users WHERE id = 1").pluck().get()),
           /\0/,
         );
+      },
+    },
+    {
+      what: "OPTIONS that is no preflight gets 204 with the path's methods",
+      bytes: () => wire(["OPTIONS /api/jobs HTTP/1.1", "Host: localhost", "Connection: close"]),
+      holds: ({ answers: [answer] }) => {
+        assert.equal(answer?.status, 204, answer?.body);
+        assert.equal(answer?.headers.allow, "GET, HEAD, OPTIONS");
+        assert.equal(answer?.headers["x-content-type-options"], "nosniff");
+      },
+    },
+    {
+      what: "OPTIONS on a path that does not exist gets 404",
+      bytes: () => wire(["OPTIONS /api/nothing HTTP/1.1", "Host: localhost", "Connection: close"]),
+      holds: ({ answers: [answer] }) => assertErrorAnswer(answer, 404),
+    },
+    {
+      what: "a preflight from the dev server's origin is still answered as one",
+      bytes: () =>
+        wire([
+          "OPTIONS /api/user/0 HTTP/1.1",
+          "Host: localhost",
+          "Origin: http://localhost:8081",
+          "Access-Control-Request-Method: PUT",
+          "Connection: close",
+        ]),
+      holds: ({ answers: [answer] }) => {
+        assert.equal(answer?.status, 204);
+        assert.equal(answer?.headers["access-control-allow-origin"], "http://localhost:8081");
+        assert.match(answer?.headers["access-control-allow-methods"] ?? "", /PUT/);
+      },
+    },
+    {
+      what: "a text/plain body gets 415",
+      bytes: () =>
+        wire(
+          [
+            "PUT /api/user/0 HTTP/1.1",
+            "Host: localhost",
+            `Authorization: Bearer ${token}`,
+            "Content-Type: text/plain",
+            "Connection: close",
+          ],
+          '{"new_degree":"Thạc sĩ"}',
+        ),
+      holds: ({ answers: [answer] }) => assertErrorAnswer(answer, 415),
+    },
+    {
+      what: "a known API path with a method it has not gets 405 with Allow",
+      bytes: () => wire(["DELETE /api/jobs HTTP/1.1", "Host: localhost", "Connection: close"]),
+      holds: ({ answers: [answer] }) => {
+        assertErrorAnswer(answer, 405);
+        assert.equal(answer?.headers.allow, "GET, HEAD, OPTIONS");
+      },
+    },
+    {
+      what: "a page path with a method it has not gets 405 with Allow",
+      bytes: () => wire(["POST /jobs/3 HTTP/1.1", "Host: localhost", "Connection: close"], "{}"),
+      holds: ({ answers: [answer] }) => {
+        assertErrorAnswer(answer, 405);
+        assert.equal(answer?.headers.allow, "GET, HEAD, OPTIONS");
+      },
+    },
+    {
+      what: "an 8 MB body written at once gets a readable 413, and no reset",
+      bytes: () =>
+        wire(
+          ["POST /api/login HTTP/1.1", "Host: localhost", "Content-Type: application/json"],
+          Buffer.alloc(8 * 1024 * 1024, "a"),
+        ),
+      holds: ({ answers: [answer], error }) => {
+        assertErrorAnswer(answer, 413);
+        assert.equal(error, undefined);
+      },
+    },
+    {
+      what: "a body too large that stops half-way: its 413, then the connection ends without a second answer",
+      bytes: () =>
+        Buffer.concat([
+          wire([
+            "POST /api/login HTTP/1.1",
+            "Host: localhost",
+            "Content-Type: application/json",
+            `Content-Length: ${8 * 1024 * 1024}`,
+          ]),
+          Buffer.alloc(1_000, "a"),
+        ]),
+      holds: ({ answers, closed }) => {
+        assert.deepEqual(
+          answers.map((answer) => answer.status),
+          [413],
+        );
+        assert.ok(closed, "still open");
       },
     },
     {
@@ -205,11 +301,9 @@ describe("downloads a client never reads", () => {
       return socket;
     });
     try {
-      // Each held download keeps a client socket, the service's socket and the file open.
-      assert.ok(
-        await eventually(() => openDescriptors() >= before + 3 * downloads, 5_000),
-        "all are under way",
-      );
+      // Each held download keeps a client socket and the service's socket open, and for a while its file.
+      const underWay = await eventually(() => openDescriptors() >= before + 2 * downloads, 5_000);
+      assert.ok(underWay, `${openDescriptors() - before} descriptors more than before`);
 
       const signIn = await fetch(`${base}/api/login`, {
         method: "POST",
@@ -221,10 +315,7 @@ describe("downloads a client never reads", () => {
       assert.equal(await file.text(), "console.log(1)");
 
       // Only the clients' own ends are left, and a few of fetch's.
-      const freed = await eventually(
-        () => openDescriptors() <= before + downloads + 4,
-        4 * timeoutMs + 2_000,
-      );
+      const freed = await eventually(() => openDescriptors() <= before + downloads + 4, 10_000);
       assert.ok(freed, `${openDescriptors() - before} descriptors more than before`);
     } finally {
       for (const client of clients) client.destroy();

@@ -82,15 +82,37 @@ export const boundAnswer = (socket: Socket, answer: ServerResponse, ms: number):
 
 // Per connection, the answers not yet sent whole: a refusal of the bytes after them waits for them.
 const answersUnderWay = new WeakMap<Socket, Set<ServerResponse>>();
+// Connections whose last answer went before its request's body came whole: Node reads and drops the rest.
+const answeredEarly = new WeakSet<Socket>();
 // Connections already refused: the parser, once it has failed, fails again on every later chunk.
 const refused = new WeakSet<Socket>();
 
 export const trackAnswers = (server: Server): void => {
   server.on("request", (request: IncomingMessage, response: ServerResponse) => {
-    const answers = answersUnderWay.get(request.socket) ?? new Set();
-    answersUnderWay.set(request.socket, answers.add(response));
+    const { socket } = request;
+    const answers = answersUnderWay.get(socket) ?? new Set();
+    answersUnderWay.set(socket, answers.add(response));
     response.once("close", () => answers.delete(response));
+    response.once("finish", () => {
+      if (request.complete) return;
+      answeredEarly.add(socket);
+      request.once("end", () => answeredEarly.delete(socket));
+    });
   });
+};
+
+/** How long a closing connection still reads what the client sends, so that the close is no reset. */
+const LINGER_MS = 2_000;
+
+/**
+ * Sends a last answer and closes. Closing with the client's bytes unread would reset the connection, and
+ * a reset can discard the answer before the client reads it; so the rest is read and dropped for a while.
+ */
+export const closeAfter = (socket: Socket, answer: string): void => {
+  if (socket.writable) socket.end(answer);
+  socket.resume();
+  const timer = setTimeout(() => socket.destroy(), LINGER_MS);
+  socket.once("close", () => clearTimeout(timer));
 };
 
 /**
@@ -102,6 +124,11 @@ export const trackAnswers = (server: Server): void => {
 export const clientErrorHandler = (error: NodeJS.ErrnoException, socket: Socket): void => {
   if (error.code === "ECONNRESET" || socket.destroyed || refused.has(socket)) return;
   refused.add(socket);
+  // The body still coming after an answer did not arrive in time: it was answered already.
+  if (answeredEarly.has(socket)) {
+    socket.destroy();
+    return;
+  }
   const [status, text, log] = clientErrors[error.code ?? ""] ?? [
     400,
     "Yêu cầu không hợp lệ.",
@@ -111,8 +138,7 @@ export const clientErrorHandler = (error: NodeJS.ErrnoException, socket: Socket)
   const earlier = [...(answersUnderWay.get(socket) ?? [])].filter(
     (answer) => answer.req.complete || answer.headersSent,
   );
-  Promise.all(earlier.map((answer) => new Promise((done) => answer.once("close", done)))).then(() => {
-    if (socket.writable) socket.write(rawRefusal(status, errorBody(text, log)));
-    socket.destroy();
-  });
+  Promise.all(earlier.map((answer) => new Promise((done) => answer.once("close", done)))).then(() =>
+    closeAfter(socket, rawRefusal(status, errorBody(text, log))),
+  );
 };

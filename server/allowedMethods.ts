@@ -1,6 +1,6 @@
-import type { FastifyInstance } from "fastify";
-
-const isApiPath = (path: string) => path === "/api" || path.startsWith("/api/");
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { notFoundError } from "./errorAnswers";
+import { isApiPath, pathOf } from "./paths";
 
 const patternOf = (url: string): RegExp =>
   new RegExp(
@@ -32,3 +32,16 @@ export const collectAllowedMethods = (app: FastifyInstance): ((path: string) => 
     return methods.size ? [...methods, "OPTIONS"].sort() : [];
   };
 };
+
+/** An OPTIONS that is no CORS preflight (those are the CORS plugin's) is told what its path answers. */
+export const optionsAnswer =
+  (allowedMethodsOf: (path: string) => string[]) =>
+  async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
+    const { method, headers } = request;
+    if (method !== "OPTIONS" || (headers.origin && headers["access-control-request-method"]))
+      return undefined;
+    const path = pathOf(request.url);
+    const allow = allowedMethodsOf(path);
+    if (!allow.length) throw notFoundError(isApiPath(path));
+    return reply.code(204).header("allow", allow.join(", ")).send();
+  };

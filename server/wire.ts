@@ -1,46 +1,6 @@
 import { type IncomingMessage, type Server, type ServerResponse, STATUS_CODES } from "node:http";
 import type { Socket } from "node:net";
-
-export const errorBody = (text: string, log: string) => ({ errors: { request: [text] }, log });
-
-/** The head (request line and headers) the service reads; a longer one is refused with 431 once its Host is checked. */
-export const HEAD_LIMIT = 16 * 1024;
-
-/** Headers a request may have; past it, 431 (Node would drop those past its own count without a word). */
-export const HEADER_COUNT_LIMIT = 200;
-
-/** What Node keeps of a request's headers: one past the limit, to see that it was passed. */
-export const PARSER_HEADER_COUNT = HEADER_COUNT_LIMIT + 1;
-
-/** What Node's parser reads before it gives up: past this, not even the Host is known. */
-export const PARSER_HEAD_LIMIT = 64 * 1024;
-
-/** The bytes of a request's head as it came: "METHOD URL HTTP/1.1" and "name: value" lines. */
-export const headSize = (raw: IncomingMessage, url: string): number =>
-  (raw.method ?? "").length +
-  url.length +
-  12 +
-  raw.rawHeaders.reduce((sum, part) => sum + part.length + 2, 0);
-
-/** How many Host lines a request has; Node keeps only the first. */
-export const hostLines = (raw: IncomingMessage): number => {
-  let count = 0;
-  for (let at = 0; at < raw.rawHeaders.length; at += 2)
-    if (raw.rawHeaders[at]?.toLowerCase() === "host") count++;
-  return count;
-};
-
-const ABSOLUTE_FORM = /^https?:\/\/([^/?#]*)(.*)$/is;
-
-/** The authority of an absolute-form target ("http://localhost:8787/api/jobs"); undefined for a path. */
-export const authorityOf = (target: string): string | undefined => ABSOLUTE_FORM.exec(target)?.[1];
-
-/** A target as a path: an absolute-form one loses its scheme and authority (they are checked as the Host). */
-export const originForm = (target: string): string => {
-  const rest = ABSOLUTE_FORM.exec(target)?.[2];
-  if (rest === undefined) return target;
-  return rest.startsWith("/") ? rest : `/${rest}`;
-};
+import { errorBody } from "./errors";
 
 /**
  * A refusal as raw HTTP, for the stages before Fastify has a reply (the request could not be parsed, or
@@ -66,6 +26,21 @@ const clientErrors: Record<string, [status: number, text: string, log: string]> 
   HPE_CHUNK_EXTENSIONS_OVERFLOW: [413, "Dữ liệu gửi lên quá lớn.", "chunk extensions too large"],
   ERR_HTTP_REQUEST_TIMEOUT: [408, "Yêu cầu đến quá chậm, vui lòng thử lại.", "request not received in time"],
 };
+
+/**
+ * The bounds on a connection's time, for the Fastify constructor: a request must arrive whole within `ms`
+ * (then 408), and a kept-alive connection may idle as long; `boundAnswer` bounds the answer.
+ */
+export const timeoutOptions = (ms: number) => ({
+  requestTimeout: ms,
+  keepAliveTimeout: ms,
+  http: {
+    requestTimeout: ms,
+    headersTimeout: ms,
+    // How often Node looks for requests past their time; its default (30 s) would double the bound.
+    connectionsCheckingInterval: Math.max(50, Math.min(1_000, Math.floor(ms / 4))),
+  },
+});
 
 /**
  * From the moment an answer is written until it has gone whole, a connection that neither reads nor sends

@@ -6,8 +6,12 @@ const patternOf = (url: string): RegExp =>
   new RegExp(
     `^${url
       .split("/")
-      .map((part) =>
-        part === "*" ? ".*" : part.startsWith(":") ? "[^/]+" : part.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"),
+      .map((segment) =>
+        segment === "*"
+          ? ".*"
+          : segment.startsWith(":")
+            ? "[^/]+"
+            : segment.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"),
       )
       .join("/")}$`,
   );

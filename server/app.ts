@@ -9,7 +9,7 @@ import { sharedHeaders } from "./answerHeaders";
 import type { Context } from "./context";
 import { type Db, openDatabase } from "./db";
 import { registerErrorHandler, registerNotFound } from "./errorAnswers";
-import { PARSER_HEAD_LIMIT, requestGuards } from "./guards";
+import { requestGuards } from "./guards";
 import { readJsonBodiesOnly } from "./jsonBody";
 import { apiPathOf, pathOf } from "./paths";
 import { accountRoutes } from "./routes/account";
@@ -82,13 +82,7 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
     return503OnClosing: false,
     ...guards.fastifyOptions,
     ...timeouts,
-    http: {
-      ...timeouts.http,
-      // A request without Host is refused by the guards, with an error body, not by Node with an empty one.
-      requireHostHeader: false,
-      // Room to read the Host of a head past the service's own limit, so that 421 comes before 431.
-      maxHeaderSize: PARSER_HEAD_LIMIT,
-    },
+    http: { ...timeouts.http, ...guards.fastifyOptions.http },
     clientErrorHandler,
   });
   trackAnswers(app.server);

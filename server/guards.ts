@@ -7,16 +7,16 @@ import { ApiError, errorBody } from "./errors";
 import { closeAfter, rawRefusal } from "./wire";
 
 /** The head (request line and headers) the service reads; a longer one is refused with 431 once its Host is checked. */
-export const HEAD_LIMIT = 16 * 1024;
+const HEAD_LIMIT = 16 * 1024;
 
 /** Headers a request may have; past it, 431 (Node would drop those past its own count without a word). */
-export const HEADER_COUNT_LIMIT = 200;
+const HEADER_COUNT_LIMIT = 200;
 
 /** What Node's parser reads before it gives up: past this, not even the Host is known. */
-export const PARSER_HEAD_LIMIT = 64 * 1024;
+const PARSER_HEAD_LIMIT = 64 * 1024;
 
 /** The bytes of a request's head as it came: "METHOD URL HTTP/1.1" and "name: value" lines. */
-export const headSize = (raw: IncomingMessage, url: string): number =>
+const headSize = (raw: IncomingMessage, url: string): number =>
   (raw.method ?? "").length +
   url.length +
   12 +
@@ -33,17 +33,17 @@ const hostLines = (raw: IncomingMessage): number => {
 const ABSOLUTE_FORM = /^https?:\/\/([^/?#]*)(.*)$/is;
 
 /** The authority of an absolute-form target ("http://localhost:8787/api/jobs"); undefined for a path. */
-export const authorityOf = (target: string): string | undefined => ABSOLUTE_FORM.exec(target)?.[1];
+const authorityOf = (target: string): string | undefined => ABSOLUTE_FORM.exec(target)?.[1];
 
 /** A target as a path: an absolute-form one loses its scheme and authority (they are checked as the Host). */
-export const originForm = (target: string): string => {
+const originForm = (target: string): string => {
   const rest = ABSOLUTE_FORM.exec(target)?.[2];
   if (rest === undefined) return target;
   return rest.startsWith("/") ? rest : `/${rest}`;
 };
 
 /** A Host name as compared: lower case, no port, an IPv6 address in brackets. */
-export const hostName = (host: string): string => {
+const hostName = (host: string): string => {
   const name = host.trim().toLowerCase();
   if (name.startsWith("[")) return name.slice(0, name.indexOf("]") + 1);
   if (name.split(":").length > 2) return `[${name}]`;
@@ -86,6 +86,12 @@ export const requestGuards = ({ allowedHosts }: { allowedHosts: string[] }) => {
 
   /** For the Fastify constructor. */
   const fastifyOptions = {
+    http: {
+      // A request without Host is refused by the hook, with an error body, not by Node with an empty one.
+      requireHostHeader: false,
+      // Room to read the Host of a head past the service's own limit, so that 421 comes before 431.
+      maxHeaderSize: PARSER_HEAD_LIMIT,
+    },
     // Routes, hooks and logs see a path; the authority of an absolute-form target is checked as the Host.
     rewriteUrl: (raw: IncomingMessage) => originForm(raw.url ?? "/"),
     // A URL the router cannot read (a bad percent-encoding): no hook runs for it, so the checks and

@@ -3,15 +3,17 @@ import { availableParallelism } from "node:os";
 import { join } from "node:path";
 import { Worker } from "node:worker_threads";
 import { ApiError } from "./errors";
-import type { HashOutcome, HashTask } from "./hashWorker";
 
 const KEY_LENGTH = 64;
 const COST = { N: 16384, r: 8, p: 1 } as const;
 
 // scrypt's callback form runs on libuv's thread pool, which file reads share: a flood of sign-ins would
-// hold back the web build's files. Keys are derived on worker threads of their own instead; a worker takes
-// the parent's loader options (the default), which it needs to read a TypeScript file.
-const WORKER_FILE = join(__dirname, "hashWorker.ts");
+// hold back the web build's files. Keys are derived on worker threads of their own instead.
+const WORKER_FILE = join(__dirname, "hashWorker.js");
+
+/** What a worker is asked, and what it answers. */
+type HashTask = { password: string; salt: Uint8Array; keyLength: number; options: ScryptOptions };
+type HashOutcome = { key: Uint8Array } | { error: string };
 
 const WORKERS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 /** Derivations waiting for a worker; past this, a sign-in is refused as busy rather than queued for long. */
@@ -41,7 +43,8 @@ export const hashingBusy = (): ApiError =>
 /** A worker that derives one key at a time, then the next waiting one; at rest it holds no process open. */
 const startHasher = (first: Task): void => {
   running += 1;
-  const worker = new Worker(WORKER_FILE);
+  // None of the parent's options (a test runner's, a loader's): the worker needs none.
+  const worker = new Worker(WORKER_FILE, { execArgv: [] });
   let task: Task | undefined;
   const hasher: Hasher = {
     give(next) {

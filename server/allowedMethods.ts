@@ -40,12 +40,15 @@ export const collectAllowedMethods = (app: FastifyInstance): ((path: string) => 
 /** An OPTIONS that is no CORS preflight (those are the CORS plugin's) is told what its path answers. */
 export const optionsAnswer =
   (allowedMethodsOf: (path: string) => string[]) =>
-  async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
+  // A callback hook: every request passes through it, and most leave at once.
+  (request: FastifyRequest, reply: FastifyReply, done: (error?: Error) => void): void => {
     const { method, headers } = request;
-    if (method !== "OPTIONS" || (headers.origin && headers["access-control-request-method"]))
-      return undefined;
+    if (method !== "OPTIONS" || (headers.origin && headers["access-control-request-method"])) {
+      done();
+      return;
+    }
     const path = pathOf(request.url);
     const allow = allowedMethodsOf(path);
-    if (!allow.length) throw notFoundError(isApiPath(path));
-    return reply.code(204).header("allow", allow.join(", ")).send();
+    if (allow.length) reply.code(204).header("allow", allow.join(", ")).send();
+    else done(notFoundError(isApiPath(path)));
   };

@@ -19,7 +19,7 @@ import { profileRoutes } from "./routes/profile";
 import { type DemoAccounts, seedIfEmpty } from "./seed";
 import { removeExpiredTokens } from "./tokens";
 import { appPage, registerWebSite } from "./webSite";
-import { boundAnswer, clientErrorHandler, timeoutOptions, trackAnswers } from "./wire";
+import { boundAnswer, clientErrorHandler, mayWaitOnClient, timeoutOptions, trackAnswers } from "./wire";
 
 export interface ServerOptions {
   /** A file path, or ":memory:" (the default) for a database that lives as long as the server. */
@@ -129,9 +129,9 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
     });
   }
 
-  app.addHook("onSend", async (request, reply) => {
+  app.addHook("onSend", async (request, reply, payload) => {
     sharedHeaders(request, reply);
-    boundAnswer(request.raw.socket, reply.raw, requestTimeoutMs);
+    if (mayWaitOnClient(payload)) boundAnswer(request.raw.socket, reply.raw, requestTimeoutMs);
   });
 
   const answers = options.testAnswers ? installAnswerControl(app) : undefined;

@@ -25,8 +25,10 @@ const headSize = (raw: IncomingMessage, url: string): number =>
 /** How many Host lines a request has; Node keeps only the first. */
 const hostLines = (raw: IncomingMessage): number => {
   let count = 0;
-  for (let at = 0; at < raw.rawHeaders.length; at += 2)
-    if (raw.rawHeaders[at]?.toLowerCase() === "host") count++;
+  for (let at = 0; at < raw.rawHeaders.length; at += 2) {
+    const name = raw.rawHeaders[at] ?? "";
+    if (name.length === 4 && name.toLowerCase() === "host") count++;
+  }
   return count;
 };
 

@@ -42,6 +42,17 @@ export const timeoutOptions = (ms: number) => ({
   },
 });
 
+/** An answer this small goes to the kernel whole at once: a client that does not read it cannot hold it. */
+const AT_ONCE = 16 * 1024;
+
+/** Whether an answer's payload (as Fastify is about to write it) may wait on the client reading. */
+export const mayWaitOnClient = (payload: unknown): boolean => {
+  if (payload === null || payload === undefined) return false;
+  if (typeof payload === "string") return payload.length * 3 > AT_ONCE;
+  if (payload instanceof Uint8Array) return payload.length > AT_ONCE;
+  return true;
+};
+
 /**
  * From the moment an answer is written until it has gone whole, a connection that neither reads nor sends
  * for `ms` is dropped (Node closes a socket on time-out when nothing else listens), and with it the file or
@@ -55,25 +66,21 @@ export const boundAnswer = (socket: Socket, answer: ServerResponse, ms: number):
   answer.prependOnceListener("finish", () => socket.setTimeout(0));
 };
 
-// Per connection, the answers not yet sent whole: a refusal of the bytes after them waits for them.
-const answersUnderWay = new WeakMap<Socket, Set<ServerResponse>>();
-// Connections whose last answer went before its request's body came whole: Node reads and drops the rest.
-const answeredEarly = new WeakSet<Socket>();
+// Per connection, its latest two answers: in a pipeline each is sent after the one before it.
+const latestAnswers = new WeakMap<Socket, [previous: ServerResponse | undefined, last: ServerResponse]>();
 // Connections already refused: the parser, once it has failed, fails again on every later chunk.
 const refused = new WeakSet<Socket>();
 
 export const trackAnswers = (server: Server): void => {
   server.on("request", (request: IncomingMessage, response: ServerResponse) => {
-    const { socket } = request;
-    const answers = answersUnderWay.get(socket) ?? new Set();
-    answersUnderWay.set(socket, answers.add(response));
-    response.once("close", () => answers.delete(response));
-    response.once("finish", () => {
-      if (request.complete) return;
-      answeredEarly.add(socket);
-      request.once("end", () => answeredEarly.delete(socket));
-    });
+    latestAnswers.set(request.socket, [latestAnswers.get(request.socket)?.[1], response]);
   });
+};
+
+/** Calls `then` once `answer` (if any) has gone whole or been dropped. */
+const afterSent = (answer: ServerResponse | undefined, then: () => void): void => {
+  if (!answer || answer.writableFinished || answer.destroyed) then();
+  else answer.once("close", then);
 };
 
 /** How long a closing connection still reads what the client sends, so that the close is no reset. */
@@ -99,21 +106,17 @@ export const closeAfter = (socket: Socket, answer: string): void => {
 export const clientErrorHandler = (error: NodeJS.ErrnoException, socket: Socket): void => {
   if (error.code === "ECONNRESET" || socket.destroyed || refused.has(socket)) return;
   refused.add(socket);
-  // The body still coming after an answer did not arrive in time: it was answered already.
-  if (answeredEarly.has(socket)) {
-    socket.destroy();
-    return;
-  }
   const [status, text, log] = clientErrors[error.code ?? ""] ?? [
     400,
     "Yêu cầu không hợp lệ.",
     `malformed request (${error.code ?? "unknown"})`,
   ];
-  // Not the answer to the request that failed: it waits for a body that will not come.
-  const earlier = [...(answersUnderWay.get(socket) ?? [])].filter(
-    (answer) => answer.req.complete || answer.headersSent,
-  );
-  Promise.all(earlier.map((answer) => new Promise((done) => answer.once("close", done)))).then(() =>
-    closeAfter(socket, rawRefusal(status, errorBody(text, log))),
-  );
+  const [previous, last] = latestAnswers.get(socket) ?? [];
+  // Not an answer not yet begun to the request that failed: it waits for a body that will not come.
+  const awaited = last && (last.req.complete || last.headersSent) ? last : previous;
+  afterSent(awaited, () => {
+    // A body still coming after its answer went (a 413) did not arrive in time: it was answered already.
+    if (last?.headersSent && !last.req.complete) return socket.destroy();
+    closeAfter(socket, rawRefusal(status, errorBody(text, log)));
+  });
 };

@@ -29,7 +29,7 @@ describe("sign-in and the account", () => {
   test("a sign-in whose password check fails in the worker gets 500 with an error body", async () => {
     const db = service.server.database;
     const email = demo.second.email;
-    const stored = db.prepare("SELECT password_hash FROM users WHERE email = ?").pluck().get(email) as string;
+    const stored = scalarOf(db, "SELECT password_hash FROM users WHERE email = ?", email) as string;
     // A cost that is no power of two: the worker's scrypt throws.
     db.prepare("UPDATE users SET password_hash = ? WHERE email = ?").run(
       stored.replace(/^scrypt\$\d+/, "scrypt$1000"),

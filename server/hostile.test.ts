@@ -4,6 +4,7 @@ import { type AddressInfo, connect, createServer, type Server, type Socket } fro
 import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 import { buildServer, type TarventoServer } from "./app";
+import { columnOf, scalarOf } from "./db";
 import { demo, exchange, isErrorBody, type WireAnswer, type WireExchange, webBuildFixture } from "./testing";
 
 /** A request as raw bytes: the head's lines, then the body with its length. */
@@ -52,7 +53,7 @@ describe("a hostile client, over a real socket", () => {
   const get = (target: string, ...headers: string[]) =>
     wire([`GET ${target} HTTP/1.1`, "Host: localhost", ...headers, "Connection: close"]);
   const savedJobs = () =>
-    server.database.prepare("SELECT job_id FROM saved_jobs WHERE user_id = 1").pluck().all() as number[];
+    columnOf(server.database, "SELECT job_id FROM saved_jobs WHERE user_id = 1") as number[];
 
   const cases: { what: string; bytes: () => Buffer; holds: (exchange: WireExchange) => void }[] = [
     {
@@ -150,10 +151,7 @@ describe("a hostile client, over a real socket", () => {
       holds: ({ answers: [answer] }) => {
         assertErrorAnswer(answer, 422);
         assert.ok("new_degree" in JSON.parse(answer?.body ?? "").errors);
-        assert.doesNotMatch(
-          String(server.database.prepare("SELECT degree FROM users WHERE id = 1").pluck().get()),
-          /\0/,
-        );
+        assert.doesNotMatch(String(scalarOf(server.database, "SELECT degree FROM users WHERE id = 1")), /\0/);
       },
     },
     {

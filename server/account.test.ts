@@ -26,6 +26,24 @@ describe("sign-in and the account", () => {
     assert.deepEqual(Object.keys(me.body).sort(), ["created_at", "email", "id", "name"]);
   });
 
+  test("a sign-in whose password check fails in the worker gets 500 with an error body", async () => {
+    const db = service.server.database;
+    const email = demo.second.email;
+    const stored = scalarOf(db, "SELECT password_hash FROM users WHERE email = ?", email) as string;
+    // A cost that is no power of two: the worker's scrypt throws.
+    db.prepare("UPDATE users SET password_hash = ? WHERE email = ?").run(
+      stored.replace(/^scrypt\$\d+/, "scrypt$1000"),
+      email,
+    );
+    try {
+      const answer = await service.call("POST", "/api/login", { body: demo.second });
+      assert.equal(answer.status, 500);
+      assert.ok(isErrorBody(answer.body), JSON.stringify(answer.body));
+    } finally {
+      db.prepare("UPDATE users SET password_hash = ? WHERE email = ?").run(stored, email);
+    }
+  });
+
   test("the token is kept only as a hash", async () => {
     const token = await service.signIn();
     const stored = columnOf(service.server.database, "SELECT token_hash FROM tokens");

@@ -1,27 +1,25 @@
 import { existsSync } from "node:fs";
-import { type IncomingMessage, STATUS_CODES } from "node:http";
-import type { Socket } from "node:net";
 import { resolve } from "node:path";
 import cors from "@fastify/cors";
 import rateLimit from "@fastify/rate-limit";
-import Fastify, {
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-} from "fastify";
-import { type AnswerControl, apiPathOf, installAnswerControl } from "./answers";
+import Fastify, { type FastifyInstance } from "fastify";
+import { collectAllowedMethods, optionsAnswer } from "./allowedMethods";
+import { type AnswerControl, installAnswerControl } from "./answerControl";
+import { sharedHeaders } from "./answerHeaders";
 import type { Context } from "./context";
 import { type Db, openDatabase } from "./db";
-import { ApiError } from "./errors";
+import { registerErrorHandler, registerNotFound } from "./errorAnswers";
+import { requestGuards } from "./guards";
+import { readJsonBodiesOnly } from "./jsonBody";
+import { apiPathOf, pathOf } from "./paths";
 import { accountRoutes } from "./routes/account";
 import { collectionRoutes } from "./routes/collections";
 import { jobRoutes } from "./routes/jobs";
 import { profileRoutes } from "./routes/profile";
 import { type DemoAccounts, seedIfEmpty } from "./seed";
 import { removeExpiredTokens } from "./tokens";
-import { registerWebSite } from "./webSite";
-import { clientErrorHandler, errorBody, HEAD_LIMIT, headSize, PARSER_HEAD_LIMIT, rawRefusal } from "./wire";
+import { appPage, registerWebSite } from "./webSite";
+import { boundAnswer, clientErrorHandler, mayWaitOnClient, timeoutOptions, trackAnswers } from "./wire";
 
 export interface ServerOptions {
   /** A file path, or ":memory:" (the default) for a database that lives as long as the server. */
@@ -65,66 +63,6 @@ export type TarventoServer = FastifyInstance & {
   seeded: boolean;
 };
 
-/** A Host name as compared: lower case, no port, an IPv6 address in brackets. */
-const hostName = (host: string): string => {
-  const name = host.trim().toLowerCase();
-  if (name.startsWith("[")) return name.slice(0, name.indexOf("]") + 1);
-  if (name.split(":").length > 2) return `[${name}]`;
-  return name.split(":")[0] ?? "";
-};
-
-const LOOPBACK_NAMES = ["localhost", "127.0.0.1", "[::1]"];
-const hostRefused = new ApiError(
-  421,
-  { request: ["Dịch vụ không phục vụ tên miền này."] },
-  "host not allowed",
-);
-const hostMissing = new ApiError(400, { request: ["Yêu cầu thiếu tên miền (Host)."] }, "no Host header");
-const headTooLarge = new ApiError(
-  431,
-  { request: ["Địa chỉ hoặc tiêu đề của yêu cầu quá dài."] },
-  "request head too large",
-);
-const expectationFailed = new ApiError(
-  417,
-  { request: ["Yêu cầu không hợp lệ."] },
-  "only Expect: 100-continue is understood",
-);
-const stopping = new ApiError(
-  503,
-  { request: ["Hệ thống đang dừng, vui lòng thử lại sau."] },
-  "service stopping",
-);
-const badCharset = new ApiError(
-  415,
-  { body: ["Dữ liệu phải được mã hóa UTF-8."] },
-  "a charset other than utf-8",
-);
-const notUtf8 = new ApiError(
-  400,
-  { body: ["Dữ liệu gửi lên không phải văn bản UTF-8 hợp lệ."] },
-  "body is not valid UTF-8",
-);
-
-/** The charset a Content-Type declares, in lower case; undefined when it declares none. */
-const charsetOf = (contentType: string | undefined): string | undefined => {
-  for (const parameter of (contentType ?? "").split(";").slice(1)) {
-    const [name = "", value = ""] = parameter.split("=");
-    if (name.trim().toLowerCase() === "charset") return value.trim().replace(/^"|"$/g, "").toLowerCase();
-  }
-  return undefined;
-};
-const utf8 = new TextDecoder("utf-8", { fatal: true });
-
-const isFastifyError = (error: unknown): error is FastifyError =>
-  typeof error === "object" && error !== null && "statusCode" in error;
-
-const sharedHeaders = (request: FastifyRequest, reply: FastifyReply) => {
-  reply.header("x-content-type-options", "nosniff");
-  reply.header("referrer-policy", "no-referrer");
-  if (apiPathOf(request.url) !== undefined) reply.header("cache-control", "no-store");
-};
-
 export const buildServer = async (options: ServerOptions = {}): Promise<TarventoServer> => {
   const now = options.now ?? Date.now;
   const requestTimeoutMs = options.requestTimeoutMs ?? 30_000;
@@ -134,122 +72,29 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
   const seeded =
     options.seed === false ? false : await seedIfEmpty(db, options.demo ?? defaultDemoAccounts, now());
 
-  const allowedHosts = new Set([...LOOPBACK_NAMES, ...(options.allowedHosts ?? []).map(hostName)]);
-  let closing = false;
-  // What refuses a request before any route: first the name it is addressed to (DNS rebinding), then its size.
-  const refusalOf = ({ headers, raw }: FastifyRequest): ApiError | undefined => {
-    if (headers.host === undefined && raw.httpVersion === "1.1") return hostMissing;
-    if (headers.host === undefined || !allowedHosts.has(hostName(headers.host))) return hostRefused;
-    if (headSize(raw) > HEAD_LIMIT) return headTooLarge;
-    if (headers.expect !== undefined && headers.expect.trim().toLowerCase() !== "100-continue")
-      return expectationFailed;
-    if (closing) return stopping;
-    return undefined;
-  };
-
+  const guards = requestGuards({ allowedHosts: options.allowedHosts ?? [] });
+  const timeouts = timeoutOptions(requestTimeoutMs);
   const app = Fastify({
     logger: false,
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     forceCloseConnections: true,
-    // Refused by the hook below, with an error body like every other answer.
+    // Refused by the guards, with an error body like every other answer.
     return503OnClosing: false,
-    requestTimeout: requestTimeoutMs,
-    http: {
-      requestTimeout: requestTimeoutMs,
-      headersTimeout: requestTimeoutMs,
-      // How often Node looks for requests past their time; its default (30 s) would double the bound.
-      connectionsCheckingInterval: Math.max(50, Math.min(1_000, Math.floor(requestTimeoutMs / 4))),
-      // A request without Host is refused by the hook, with an error body, not by Node with an empty one.
-      requireHostHeader: false,
-      // Room to read the Host of a head past the service's own limit, so that 421 comes before 431.
-      maxHeaderSize: PARSER_HEAD_LIMIT,
-    },
+    ...guards.fastifyOptions,
+    ...timeouts,
+    http: { ...timeouts.http, ...guards.fastifyOptions.http },
     clientErrorHandler,
-    // A URL the router cannot read (a bad percent-encoding): no hook runs for it, so the checks and
-    // headers of every answer are applied here; the URL itself is not echoed.
-    frameworkErrors: (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
-      sharedHeaders(request, reply);
-      const refusal = refusalOf(request);
-      if (refusal) return reply.code(refusal.statusCode).send(refusal.body);
-      return reply
-        .code(error.statusCode ?? 400)
-        .send(errorBody("Địa chỉ yêu cầu không hợp lệ.", error.code ?? "malformed URL"));
-    },
   });
-  // An Expect other than 100-continue: Node would answer 417 itself, with no body; the hook answers instead.
-  app.server.on("checkExpectation", (request, response) => app.server.emit("request", request, response));
-  // CONNECT: Node would drop the connection without a word. No hook runs for it; the Host still comes first.
-  app.server.on("connect", (request: IncomingMessage, socket: Socket) => {
-    const host = request.headers.host;
-    if (host === undefined || !allowedHosts.has(hostName(host)))
-      return socket.end(rawRefusal(421, hostRefused.body));
-    socket.end(rawRefusal(405, errorBody("Phương thức không được hỗ trợ.", "CONNECT is not served")));
-  });
-  app.addHook("preClose", async () => {
-    closing = true;
-  });
+  trackAnswers(app.server);
+  guards.install(app);
   app.addHook("onClose", async () => {
     db.close();
   });
 
-  // Before anything else: a page under another name that resolves to this machine (DNS rebinding)
-  // must not reach the API or the demo accounts.
-  app.addHook("onRequest", async (request) => {
-    const refusal = refusalOf(request);
-    if (refusal) throw refusal;
-  });
-
-  // An empty body counts as none (a POST without data); anything else must be JSON, in UTF-8: a decoder
-  // that is not fatal would store U+FFFD in place of bad bytes.
-  app.removeContentTypeParser("application/json");
-  app.addContentTypeParser("application/json", { parseAs: "buffer" }, (request, body, done) => {
-    const charset = charsetOf(request.headers["content-type"]);
-    if (charset !== undefined && charset !== "utf-8" && charset !== "utf8")
-      return done(badCharset, undefined);
-    let text: string;
-    try {
-      text = utf8.decode(body as Buffer);
-    } catch {
-      return done(notUtf8, undefined);
-    }
-    if (text.trim() === "") return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(
-        new ApiError(400, { body: ["Dữ liệu gửi lên không phải JSON hợp lệ."] }, "invalid JSON body"),
-        undefined,
-      );
-    }
-  });
-
-  app.setErrorHandler((error, request, reply) => {
-    if (error instanceof ApiError) return reply.code(error.statusCode).send(error.body);
-    const status = isFastifyError(error) ? (error.statusCode ?? 500) : 500;
-    if (status === 429) {
-      return reply
-        .code(429)
-        .send(errorBody("Bạn thao tác quá nhanh, vui lòng thử lại sau ít phút.", "rate limited"));
-    }
-    if (status === 413) return reply.code(413).send(errorBody("Dữ liệu gửi lên quá lớn.", "body too large"));
-    if (status === 415) {
-      return reply
-        .code(415)
-        .send(errorBody("Dữ liệu phải được gửi dưới dạng JSON.", "unsupported content type"));
-    }
-    if (status >= 400 && status < 500) {
-      // Errors of the static files (a NUL byte, a path that climbs out) carry no code.
-      const code =
-        (isFastifyError(error) && error.code) || (STATUS_CODES[status] ?? "bad request").toLowerCase();
-      return reply.code(status).send(errorBody("Yêu cầu không hợp lệ.", code));
-    }
-    options.log?.(
-      `error in ${request.method} ${apiPathOf(request.url) ?? "(web)"}: ${(error as Error).stack}`,
-    );
-    return reply
-      .code(500)
-      .send(errorBody("Hệ thống đang gặp sự cố, vui lòng thử lại sau.", "internal error"));
-  });
+  const allowedMethodsOf = collectAllowedMethods(app);
+  app.addHook("onRequest", optionsAnswer(allowedMethodsOf));
+  readJsonBodiesOnly(app);
+  registerErrorHandler(app, options.log);
 
   await app.register(cors, {
     origin: options.corsOrigins ?? ["http://localhost:8081", "http://127.0.0.1:8081"],
@@ -278,13 +123,15 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
   if (options.log) {
     const log = options.log;
     app.addHook("onResponse", async (request, reply) => {
-      const path = (request.url.split("?")[0] ?? "").slice(0, 200);
-      log(`${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+      log(
+        `${request.method} ${pathOf(request.url).slice(0, 200)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+      );
     });
   }
 
-  app.addHook("onSend", async (request, reply) => {
+  app.addHook("onSend", async (request, reply, payload) => {
     sharedHeaders(request, reply);
+    if (mayWaitOnClient(payload)) boundAnswer(request.raw.socket, reply.raw, requestTimeoutMs);
   });
 
   const answers = options.testAnswers ? installAnswerControl(app) : undefined;
@@ -304,19 +151,7 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
   const webDir = options.webDir ? resolve(options.webDir) : undefined;
   const serveWeb = webDir !== undefined && existsSync(resolve(webDir, "index.html"));
   if (serveWeb) await registerWebSite(app, webDir);
-
-  app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split("?")[0] ?? "";
-    const isApi = path === "/api" || path.startsWith("/api/");
-    const isPage = (request.method === "GET" || request.method === "HEAD") && !/\.[a-z0-9]+$/i.test(path);
-    // The app routes in the browser: a deep link is the app's page, not a missing file.
-    if (!isApi && isPage && serveWeb) return reply.header("cache-control", "no-cache").sendFile("index.html");
-    // Browsers ask for it unprompted; the web build has none.
-    if (path === "/favicon.ico") return reply.code(204).send();
-    return reply
-      .code(404)
-      .send(errorBody("Không tìm thấy địa chỉ yêu cầu.", isApi ? "no such API route" : "no such page"));
-  });
+  registerNotFound(app, allowedMethodsOf, serveWeb ? appPage : undefined);
 
   app.decorate("database", db);
   app.decorate("answers", answers);

@@ -330,7 +330,7 @@ describe("bodies that are no JSON object", () => {
     ["JSON nested 20,000 deep", `${"[".repeat(20_000)}${"]".repeat(20_000)}`, json, 422],
     ["JSON null", "null", json, 422],
     ["a JSON text", '"hobby"', json, 422],
-    ["JSON sent as text/plain", '{"hobby": "x"}', { "content-type": "text/plain" }, 422],
+    ["JSON sent as text/plain", '{"hobby": "x"}', { "content-type": "text/plain" }, 415],
     ["XML", "<hobby>x</hobby>", { "content-type": "application/xml" }, 415],
     ["form data", "hobby=x", { "content-type": "application/x-www-form-urlencoded" }, 415],
   ];

@@ -24,3 +24,6 @@ export const notFound = (field: string, text: string, log = `${field} not found`
 
 export const conflict = (field: string, text: string, log = `${field} conflict`): ApiError =>
   new ApiError(409, { [field]: [text] }, log);
+
+/** The error body of a refusal that concerns the request as a whole. */
+export const errorBody = (text: string, log: string) => ({ errors: { request: [text] }, log });

@@ -95,7 +95,7 @@ describe("the HTTP edges", () => {
       assert.ok(!answer.body.includes("%"), answer.body);
       assert.equal(answer.headers["x-content-type-options"], "nosniff", url);
       assert.equal(answer.headers["referrer-policy"], "no-referrer", url);
-      assert.equal(answer.headers["cache-control"], url.startsWith("/api/") ? "no-store" : undefined, url);
+      assert.equal(answer.headers["cache-control"], "no-store", url);
     }
   });
 

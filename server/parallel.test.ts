@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { afterEach, beforeEach, describe, test } from "node:test";
 import { demo, type HttpService, httpService, isErrorBody } from "./testing";
+import { MAX_SIGN_INS } from "./tokens";
 
 const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
@@ -49,16 +50,20 @@ describe("password changes and sign-ins that run side by side, over HTTP", () =>
 
   test("no token won with the old password during a change works after it", async () => {
     const token = (await signIn(demo.second.password)).body.token as string;
-    // Sign-ins 3 ms apart from before the change until after its answer (30 at least), so that some
-    // check the old password while the change is being written.
+    // Two streams of sign-ins, each sending its next as the last is answered, from before the change
+    // until one answer after it, so that some check the old password while the change is being written.
+    // Each stream waits for its answers, so the sign-ins stay under the account's cap (MAX_SIGN_INS),
+    // which would otherwise end the changing session itself while the change waits for the hashing pool.
     let changed = false;
     const signIns: ReturnType<typeof signIn>[] = [];
-    const signingIn = (async () => {
-      for (let afterChange = 0; signIns.length < 30 || afterChange < 3; afterChange += changed ? 1 : 0) {
-        signIns.push(signIn(demo.second.password));
-        await wait(3);
+    const stream = async () => {
+      for (let afterChange = 0; afterChange < 1; afterChange += changed ? 1 : 0) {
+        const answer = signIn(demo.second.password);
+        signIns.push(answer);
+        await answer;
       }
-    })();
+    };
+    const signingIn = Promise.all([stream(), stream()]);
     await wait(10);
     const change = await service
       .send("POST", "/api/change-password", {
@@ -71,6 +76,7 @@ describe("password changes and sign-ins that run side by side, over HTTP", () =>
     await signingIn;
     const results = await Promise.all(signIns);
     assert.equal(change.status, 200);
+    assert.ok(signIns.length < MAX_SIGN_INS, `${signIns.length} sign-ins stay under the cap`);
 
     const won = results.flatMap((answer) => (answer.status === 200 ? [answer.body.token as string] : []));
     const refused = results.filter((answer) => answer.status !== 200);

@@ -36,3 +36,10 @@ test("past the bound of waiting checks, one is refused as busy, and the queue go
   }
   assert.equal(await verifyPassword("dung", stored), true);
 });
+
+test("a key the worker cannot derive fails the check with an error, and the next check works", async () => {
+  // N must be a power of two: scrypt throws inside the worker.
+  const unusable = cheapHash("dung").replace("$1024$", "$1000$");
+  await assert.rejects(verifyPassword("dung", unusable), /password hashing failed/);
+  assert.equal(await verifyPassword("dung", cheapHash("dung")), true);
+});

@@ -1,5 +1,6 @@
 import { randomBytes, type ScryptOptions, timingSafeEqual } from "node:crypto";
 import { availableParallelism } from "node:os";
+import { join } from "node:path";
 import { Worker } from "node:worker_threads";
 import { ApiError } from "./errors";
 
@@ -8,17 +9,11 @@ const COST = { N: 16384, r: 8, p: 1 } as const;
 
 // scrypt's callback form runs on libuv's thread pool, which file reads share: a flood of sign-ins would
 // hold back the web build's files. Keys are derived on worker threads of their own instead.
-const WORKER_SOURCE = `
-const { parentPort } = require("node:worker_threads");
-const { scryptSync } = require("node:crypto");
-parentPort.on("message", ({ password, salt, options }) => {
-  try {
-    parentPort.postMessage({ key: scryptSync(password, salt, ${KEY_LENGTH}, options) });
-  } catch (error) {
-    parentPort.postMessage({ error: String(error && error.message) });
-  }
-});
-`;
+const WORKER_FILE = join(__dirname, "hashWorker.js");
+
+/** What a worker is asked, and what it answers. */
+type HashTask = { password: string; salt: Uint8Array; keyLength: number; options: ScryptOptions };
+type HashOutcome = { key: Uint8Array } | { error: string };
 
 const WORKERS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 /** Derivations waiting for a worker; past this, a sign-in is refused as busy rather than queued for long. */
@@ -48,13 +43,20 @@ export const hashingBusy = (): ApiError =>
 /** A worker that derives one key at a time, then the next waiting one; at rest it holds no process open. */
 const startHasher = (first: Task): void => {
   running += 1;
-  const worker = new Worker(WORKER_SOURCE, { eval: true, execArgv: [] });
+  // None of the parent's options (a test runner's, a loader's): the worker needs none.
+  const worker = new Worker(WORKER_FILE, { execArgv: [] });
   let task: Task | undefined;
   const hasher: Hasher = {
     give(next) {
       task = next;
       worker.ref();
-      worker.postMessage({ password: next.password, salt: next.salt, options: next.options });
+      const message: HashTask = {
+        password: next.password,
+        salt: next.salt,
+        keyLength: KEY_LENGTH,
+        options: next.options,
+      };
+      worker.postMessage(message);
     },
   };
   const takeNext = () => {
@@ -64,9 +66,9 @@ const startHasher = (first: Task): void => {
     worker.unref();
     idle.push(hasher);
   };
-  worker.on("message", (outcome: { key?: Uint8Array; error?: string }) => {
-    if (outcome.key) task?.resolve(Buffer.from(outcome.key));
-    else task?.reject(new Error(outcome.error ?? "scrypt failed"));
+  worker.on("message", (outcome: HashOutcome) => {
+    if ("key" in outcome) task?.resolve(Buffer.from(outcome.key));
+    else task?.reject(new Error(`password hashing failed: ${outcome.error}`));
     takeNext();
   });
   // An uncaught error ends the worker; "exit" follows and cleans up.

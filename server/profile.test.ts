@@ -232,35 +232,37 @@ describe("the plain lists", () => {
   });
 });
 
+/** Every text the profile stores, each sent on its own. */
+const everyText: [string, (text: string) => Promise<{ status: number; body: unknown }>][] = [
+  ...[
+    "new_name",
+    "new_phone",
+    "new_address",
+    "new_current_salary",
+    "new_desired_salary",
+    "new_date_of_birth",
+    "new_position",
+    "new_degree",
+    "new_introduce",
+    "new_desired_location",
+  ].map((key): [string, (text: string) => ReturnType<typeof put>] => [
+    key,
+    (text) => put(first, { [key]: text }),
+  ]),
+  ["soft_skill", (text) => post(first, { soft_skill: text, proficient: "basic" })],
+  ["language", (text) => post(first, { language: text, proficient: "basic" })],
+  ["professional_skill", (text) => post(first, { professional_skill: text, year: 1 })],
+  ["hobby", (text) => post(first, { hobby: text })],
+  ["desired_location", (text) => post(first, { desired_location: text })],
+];
+
 describe("texts with lone UTF-16 surrogates", () => {
   // Each has no UTF-8 form; JSON carries them as "\ud800" escapes.
   const lone = ["\ud800", "Anh\udc00", "\ude00\ud83d"];
-  const requests: [string, (text: string) => Promise<{ status: number; body: unknown }>][] = [
-    ...[
-      "new_name",
-      "new_phone",
-      "new_address",
-      "new_current_salary",
-      "new_desired_salary",
-      "new_date_of_birth",
-      "new_position",
-      "new_degree",
-      "new_introduce",
-      "new_desired_location",
-    ].map((key): [string, (text: string) => ReturnType<typeof put>] => [
-      key,
-      (text) => put(first, { [key]: text }),
-    ]),
-    ["soft_skill", (text) => post(first, { soft_skill: text, proficient: "basic" })],
-    ["language", (text) => post(first, { language: text, proficient: "basic" })],
-    ["professional_skill", (text) => post(first, { professional_skill: text, year: 1 })],
-    ["hobby", (text) => post(first, { hobby: text })],
-    ["desired_location", (text) => post(first, { desired_location: text })],
-  ];
 
   test("are refused with 422 and a Vietnamese message in every text the profile stores", async () => {
     const before = await profile(first);
-    for (const [key, send] of requests) {
+    for (const [key, send] of everyText) {
       for (const text of lone) {
         const answer = await send(text);
         refused(answer, 422, key);
@@ -277,6 +279,48 @@ describe("texts with lone UTF-16 surrogates", () => {
     const stored = (await profile(second)).name;
     assert.equal(stored, name);
     assert.equal((await put(second, { new_name: stored })).status, 200);
+  });
+});
+
+describe("texts with control characters, or that draw nothing", () => {
+  const message = (answer: { body: unknown }, key: string) =>
+    String((answer.body as { errors: Record<string, string[]> }).errors[key]?.[0]);
+
+  test("a control character (NUL, BEL, ESC, a tab, a line break) is refused in every one-line text", async () => {
+    const before = await profile(first);
+    for (const [key, send] of everyText) {
+      for (const text of ["a\u0000b", "x\u0000", "\u0007", "x\u001b[31m", "a\tb", "a\nb", "a\u007fb"]) {
+        if (key === "new_introduce" && text === "a\nb") continue;
+        const answer = await send(text);
+        refused(answer, 422, key);
+        assert.match(message(answer, key), /ký tự không hợp lệ/, `${key} ${JSON.stringify(text)}`);
+      }
+    }
+    assert.deepEqual(await profile(first), before, "nothing stored");
+  });
+
+  test("the self-introduction keeps its line breaks", async () => {
+    const introduce = "Dòng một.\r\nDòng hai.\n\nDòng bốn.";
+    assert.equal((await put(second, { new_introduce: introduce })).status, 200);
+    assert.equal((await profile(second)).introduce, introduce);
+  });
+
+  test("a text of only zero-width or blank characters is blank", async () => {
+    const before = await profile(first);
+    for (const [key, send] of everyText) {
+      for (const text of ["\u200b", "\u200b\u00a0\ufeff ", "\u2060\u3000", "\u3164"]) {
+        const answer = await send(text);
+        refused(answer, 422, key);
+        assert.match(message(answer, key), /không được để trống/, `${key} ${JSON.stringify(text)}`);
+      }
+    }
+    assert.deepEqual(await profile(first), before, "nothing stored");
+  });
+
+  test("joiners inside a text that shows are kept", async () => {
+    const name = "Anh 👩‍💻";
+    assert.equal((await put(second, { new_name: name })).status, 200);
+    assert.equal((await profile(second)).name, name);
   });
 });
 

@@ -1,5 +1,5 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
-import type { AddressInfo } from "node:net";
+import { type AddressInfo, connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildServer, defaultDemoAccounts, type ServerOptions, type TarventoServer } from "./app";
@@ -119,3 +119,63 @@ export const isErrorBody = (body: unknown): boolean => {
     )
   );
 };
+
+export interface WireAnswer {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+export interface WireExchange {
+  /** Every answer read, in order. */
+  answers: WireAnswer[];
+  /** Whether the service closed the connection within the wait. */
+  closed: boolean;
+  /** From the write to the close (or the end of the wait). */
+  elapsedMs: number;
+  /** A reset or a refused write seen by the client, if any. */
+  error?: string;
+}
+
+/** The answers in a stream of HTTP/1.1 bytes, each read by its content-length. */
+const answersIn = (bytes: Buffer): WireAnswer[] => {
+  const answers: WireAnswer[] = [];
+  let at = 0;
+  while (at < bytes.length) {
+    const headEnd = bytes.indexOf("\r\n\r\n", at);
+    if (headEnd < 0) break;
+    const [statusLine = "", ...lines] = bytes.subarray(at, headEnd).toString("latin1").split("\r\n");
+    const headers = Object.fromEntries(
+      lines.map((line) => [
+        line.slice(0, line.indexOf(":")).toLowerCase(),
+        line.slice(line.indexOf(":") + 1).trim(),
+      ]),
+    );
+    const length = Number(headers["content-length"] ?? 0);
+    const body = bytes.subarray(headEnd + 4, headEnd + 4 + length).toString("utf8");
+    answers.push({ status: Number(statusLine.split(" ")[1]), headers, body });
+    at = headEnd + 4 + length;
+  }
+  return answers;
+};
+
+/** Writes `bytes` at once to the service's port and reads until the service closes or `waitMs` passes. */
+export const exchange = (port: number, bytes: string | Buffer, waitMs = 5_000): Promise<WireExchange> =>
+  new Promise((resolve) => {
+    const socket = connect(port, "127.0.0.1");
+    const chunks: Buffer[] = [];
+    let error: string | undefined;
+    const started = Date.now();
+    const finish = (closed: boolean) => {
+      clearTimeout(timer);
+      socket.destroy();
+      resolve({ answers: answersIn(Buffer.concat(chunks)), closed, error, elapsedMs: Date.now() - started });
+    };
+    const timer = setTimeout(() => finish(false), waitMs);
+    socket.on("data", (chunk) => chunks.push(chunk));
+    socket.on("error", (failure: NodeJS.ErrnoException) => {
+      error = failure.code ?? failure.message;
+    });
+    socket.on("close", () => finish(true));
+    socket.write(bytes);
+  });

@@ -62,3 +62,26 @@ export const textValue = (
     throw invalid(key, `${label} không được dài quá ${max} ký tự.`, `${key} is too long`);
   return value;
 };
+
+const CONTROL = /\p{Cc}/u;
+const CONTROL_BUT_LINE_BREAKS = /(?![\n\r])\p{Cc}/u;
+// Blanks and the characters Unicode draws as nothing (zero-width space, joiners, BOM, Hangul fillers).
+const INVISIBLE = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}]*$/u;
+
+/**
+ * A text the profile shows: `textValue`, and no control character (line breaks where `lines` allows them:
+ * NUL or ESC would reach every screen and export as stored); one that draws nothing counts as blank.
+ */
+export const displayText = (
+  fields: Fields,
+  key: string,
+  label: string,
+  { max, required = true, lines = false }: { max: number; required?: boolean; lines?: boolean },
+): string => {
+  const value = textValue(fields, key, label, { max, required });
+  if ((lines ? CONTROL_BUT_LINE_BREAKS : CONTROL).test(value))
+    throw invalid(key, `${label} chứa ký tự không hợp lệ.`, `${key} holds a control character`);
+  if (required && INVISIBLE.test(value))
+    throw invalid(key, `${label} không được để trống.`, `${key} is blank`);
+  return value;
+};

@@ -1,7 +1,7 @@
 import { basename } from "node:path";
 import fastifyStatic from "@fastify/static";
-import type { FastifyInstance } from "fastify";
-import { apiPathOf } from "./answers";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { apiPathOf, isApiPath, pathOf } from "./paths";
 
 // A bundler's output file carries its content's hash in its name (entry-<hash>.js, Ionicons.<hash>.ttf,
 // icon.<hash>@2x.png), so a changed file gets a new name and a cached one never goes stale.
@@ -40,4 +40,16 @@ export const registerWebSite = async (app: FastifyInstance, webDir: string): Pro
     if (/accept-encoding/i.test(String(vary ?? ""))) return;
     reply.header("vary", vary ? `${vary}, Accept-Encoding` : "Accept-Encoding");
   });
+};
+
+/** The app routes in the browser: a deep link (a GET of a path with no file extension) is the app's page. */
+export const appPage = (request: FastifyRequest, reply: FastifyReply): FastifyReply | undefined => {
+  const path = pathOf(request.url);
+  if (
+    isApiPath(path) ||
+    (request.method !== "GET" && request.method !== "HEAD") ||
+    /\.[a-z0-9]+$/i.test(path)
+  )
+    return undefined;
+  return reply.header("cache-control", "no-cache").sendFile("index.html");
 };

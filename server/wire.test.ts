@@ -56,6 +56,10 @@ const assertRefused = (answer: RawAnswer, status: number, what: string) => {
   assert.match(answer.headers["content-type"] ?? "", /^application\/json; charset=utf-8$/, what);
   assert.equal(answer.headers["x-content-type-options"], "nosniff", what);
   assert.equal(answer.headers["referrer-policy"], "no-referrer", what);
+  assert.equal(answer.headers["cache-control"], "no-store", what);
+  // A refusal must not pass for the file it was not.
+  for (const name of ["etag", "last-modified", "accept-ranges", "content-encoding"])
+    assert.equal(answer.headers[name], undefined, `${what}: ${name}`);
 };
 
 describe("every refused request gets an error body and the service's headers, over the wire", () => {

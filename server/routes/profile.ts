@@ -4,7 +4,7 @@ import { columnOf, type Db } from "../db";
 import { ApiError, conflict, invalid, notFound } from "../errors";
 import { fold } from "../fold";
 import { requireSession } from "../tokens";
-import { bodyFields, type Fields, idValue, queryText, textValue } from "../validate";
+import { bodyFields, displayText, type Fields, idValue, queryText } from "../validate";
 
 export const PROFICIENCY_LEVELS = ["basic", "intermediate", "advanced", "proficient"] as const;
 export const EXPERIENCE_YEARS = [0, 1, 2, 3, 4, 5, 6] as const;
@@ -13,9 +13,9 @@ const MAX_ENTRIES = 30;
 type Check = (fields: Fields, key: string) => string | number;
 
 const text =
-  (label: string, max: number): Check =>
+  (label: string, max: number, lines = false): Check =>
   (fields, key) =>
-    textValue(fields, key, label, { max });
+    displayText(fields, key, label, { max, lines });
 
 const oneOf =
   (label: string, values: readonly (string | number)[]): Check =>
@@ -31,11 +31,11 @@ const salary =
   (fields, key) => {
     const value = fields[key];
     if (typeof value === "number" && Number.isFinite(value) && value >= 0) return String(value);
-    return textValue(fields, key, label, { max: 50 });
+    return displayText(fields, key, label, { max: 50 });
   };
 
 const phone: Check = (fields, key) => {
-  const value = textValue(fields, key, "Số điện thoại", { max: 20 });
+  const value = displayText(fields, key, "Số điện thoại", { max: 20 });
   const digits = value.replace(/\D/g, "").length;
   if (!/^\s*\+?[\d\s.()-]+\s*$/.test(value) || digits < 8 || digits > 15) {
     throw invalid(key, "Số điện thoại không hợp lệ.", "phone is not a phone number");
@@ -46,7 +46,7 @@ const phone: Check = (fields, key) => {
 const dateOfBirth =
   (today: () => string): Check =>
   (fields, key) => {
-    const value = textValue(fields, key, "Ngày sinh", { max: 10 });
+    const value = displayText(fields, key, "Ngày sinh", { max: 10 });
     const date = /^(\d{4})-(\d{2})-(\d{2})$/.test(value) ? new Date(`${value}T00:00:00Z`) : undefined;
     if (!date || Number.isNaN(date.getTime()) || date.toISOString().slice(0, 10) !== value) {
       throw invalid(key, "Ngày sinh phải có dạng YYYY-MM-DD.", "date of birth is not a date");
@@ -89,7 +89,7 @@ const fieldRules = (today: () => string): Record<string, FieldRule> => ({
   new_introduce: {
     column: "introduce",
     label: "giới thiệu bản thân",
-    check: text("Giới thiệu bản thân", 2000),
+    check: text("Giới thiệu bản thân", 2000, true),
   },
   new_desired_location: {
     column: "desired_location",
@@ -245,7 +245,7 @@ export const profileRoutes = (app: FastifyInstance, { db, now }: Context) => {
     const body = bodyFields(request.body);
     const target = targetOf(Object.keys(body), addTargets, "mục cần thêm");
     const list = lists.find(([, l]) => l.entryKey === target)?.[1] as ListRule;
-    const name = textValue(body, target, capitalised(list.label), { max: 100 });
+    const name = displayText(body, target, capitalised(list.label), { max: 100 });
     let rating: string | number | undefined;
     if (list.rating) {
       if (body[list.rating.key] === undefined) {

@@ -33,18 +33,24 @@ const readTimes = `(() => {
   };
 })()`;
 
+/** A fresh context's page (empty cache); above 1, its processor is throttled that many times. */
+const coldPage = async (browser: Browser, cpuSlowdown: number) => {
+  const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
+  const page = await context.newPage();
+  if (cpuSlowdown > 1) {
+    const devtools = await context.newCDPSession(page);
+    await devtools.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  }
+  return { context, page };
+};
+
 /**
  * One cold load (fresh browser context, empty cache) of a page, timed from navigation to its first job card.
  * With a CPU slowdown above 1 the page's processor is throttled that many times, as a phone profile does.
  */
 export const loadOnce = async (browser: Browser, url: string, cpuSlowdown = 1): Promise<LoadTimes> => {
-  const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
+  const { context, page } = await coldPage(browser, cpuSlowdown);
   try {
-    const page = await context.newPage();
-    if (cpuSlowdown > 1) {
-      const devtools = await context.newCDPSession(page);
-      await devtools.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
-    }
     await page.addInitScript(watchForFirstCard);
     await page.goto(url, { waitUntil: "commit" });
     await page.waitForFunction("window.benchFirstCard !== undefined", null, { timeout: 20_000 });
@@ -90,13 +96,8 @@ export const tapFirstCardOnce = async (
   card: { id: string; text: string; detailText: string },
   cpuSlowdown = 1,
 ): Promise<FirstTap> => {
-  const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
+  const { context, page } = await coldPage(browser, cpuSlowdown);
   try {
-    const page = await context.newPage();
-    if (cpuSlowdown > 1) {
-      const devtools = await context.newCDPSession(page);
-      await devtools.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
-    }
     await page.addInitScript(pageHelpers);
     await page.addInitScript(tapFirstCard(card.text, card.detailText));
     await page.goto(url, { waitUntil: "commit" });

@@ -286,35 +286,37 @@ describe("texts with control characters, or that draw nothing", () => {
   const message = (answer: { body: unknown }, key: string) =>
     String((answer.body as { errors: Record<string, string[]> }).errors[key]?.[0]);
 
-  test("a control character (NUL, BEL, ESC, a tab, a line break) is refused in every one-line text", async () => {
-    const before = await profile(first);
-    for (const [key, send] of everyText) {
-      for (const text of ["a\u0000b", "x\u0000", "\u0007", "x\u001b[31m", "a\tb", "a\nb", "a\u007fb"]) {
-        if (key === "new_introduce" && text === "a\nb") continue;
-        const answer = await send(text);
-        refused(answer, 422, key);
-        assert.match(message(answer, key), /ký tự không hợp lệ/, `${key} ${JSON.stringify(text)}`);
+  for (const [what, texts, why] of [
+    [
+      "a control character (NUL, BEL, ESC, a tab, a line break) is refused in every one-line text",
+      ["a\u0000b", "x\u0000", "\u0007", "x\u001b[31m", "a\tb", "a\nb", "a\u007fb"],
+      /ký tự không hợp lệ/,
+    ],
+    [
+      "a text of only zero-width or blank characters is blank",
+      ["\u200b", "\u200b\u00a0\ufeff ", "\u2060\u3000", "\u3164"],
+      /không được để trống/,
+    ],
+  ] as const) {
+    test(what, async () => {
+      const before = await profile(first);
+      for (const [key, send] of everyText) {
+        for (const text of texts) {
+          // The self-introduction is the one text with lines.
+          if (key === "new_introduce" && text === "a\nb") continue;
+          const answer = await send(text);
+          refused(answer, 422, key);
+          assert.match(message(answer, key), why, `${key} ${JSON.stringify(text)}`);
+        }
       }
-    }
-    assert.deepEqual(await profile(first), before, "nothing stored");
-  });
+      assert.deepEqual(await profile(first), before, "nothing stored");
+    });
+  }
 
   test("the self-introduction keeps its line breaks", async () => {
     const introduce = "Dòng một.\r\nDòng hai.\n\nDòng bốn.";
     assert.equal((await put(second, { new_introduce: introduce })).status, 200);
     assert.equal((await profile(second)).introduce, introduce);
-  });
-
-  test("a text of only zero-width or blank characters is blank", async () => {
-    const before = await profile(first);
-    for (const [key, send] of everyText) {
-      for (const text of ["\u200b", "\u200b\u00a0\ufeff ", "\u2060\u3000", "\u3164"]) {
-        const answer = await send(text);
-        refused(answer, 422, key);
-        assert.match(message(answer, key), /không được để trống/, `${key} ${JSON.stringify(text)}`);
-      }
-    }
-    assert.deepEqual(await profile(first), before, "nothing stored");
   });
 
   test("joiners inside a text that shows are kept", async () => {

@@ -68,7 +68,7 @@ const cases: { snippet: string; app: boolean; tooling: boolean; service: boolean
     service: true,
   },
   {
-    snippet: `export const set = require("@expo/vector-icons/Ionicons").default;`,
+    snippet: `export const createIconSet = require("@expo/vector-icons/createIconSet").default;`,
     app: true,
     tooling: true,
     service: true,

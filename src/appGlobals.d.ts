@@ -10,7 +10,9 @@ declare const process: {
 // Metro's require loads a module of the bundle on first use. Only the modules listed here may be
 // required, so a Node module such as "fs" is a type error rather than a crash on a phone.
 interface LazyModules {
-  "@expo/vector-icons/Ionicons": typeof import("@expo/vector-icons/Ionicons");
+  "@expo/vector-icons/createIconSet": typeof import("@expo/vector-icons/createIconSet");
+  // A font file is an asset: Metro gives its module id.
+  "@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf": number;
   "expo-font": typeof import("expo-font");
   // The shell, read by the entry only once the home feed's requests have left.
   "./App": typeof import("./shell/App");

@@ -1,17 +1,31 @@
 import IoniconSet from "@expo/vector-icons/Ionicons";
 import { act, render } from "@testing-library/react-native";
-import { Ionicons } from "./Ionicons";
+import { StyleSheet } from "react-native";
+import { glyphCodes, type IoniconName, Ionicons, iconFamily } from "./Ionicons";
 
 describe("Ionicons", () => {
-  it("shows the set's glyph with the same name, size and tint once mounted, hidden from screen readers", async () => {
-    const { UNSAFE_getByType } = render(<Ionicons name="home-outline" size={24} color="#007bff" />);
-    // The set loads its font after mounting; let that update land inside act.
-    await act(async () => {});
-    expect(UNSAFE_getByType(IoniconSet).props).toEqual({
-      name: "home-outline",
-      size: 24,
-      color: "#007bff",
-      "aria-hidden": true,
-    });
+  it("names each glyph at the set's own code point and under the set's own family", () => {
+    const fullMap = IoniconSet.getRawGlyphMap() as Record<string, number>;
+    expect(Object.entries(glyphCodes).filter(([name, code]) => fullMap[name] !== code)).toEqual([]);
+    expect(iconFamily).toBe(IoniconSet.getFontFamily());
   });
+
+  it.each(Object.keys(glyphCodes) as IoniconName[])(
+    "draws %s as its character at the size and tint given, hidden from screen readers",
+    async (name) => {
+      const { UNSAFE_root } = render(<Ionicons name={name} size={24} color="#007bff" />);
+      // The set loads its font after mounting; let that update land inside act.
+      await act(async () => {});
+      const [glyph] = UNSAFE_root.findAll(
+        (node: { type: unknown; children: unknown[] }) =>
+          typeof node.type === "string" && node.children.includes(String.fromCodePoint(glyphCodes[name])),
+      );
+      expect(glyph?.props["aria-hidden"]).toBe(true);
+      expect(StyleSheet.flatten(glyph?.props.style)).toMatchObject({
+        fontSize: 24,
+        color: "#007bff",
+        fontFamily: iconFamily,
+      });
+    },
+  );
 });

@@ -1,20 +1,42 @@
-import type IoniconSet from "@expo/vector-icons/Ionicons";
-import { type ComponentProps, useEffect, useState } from "react";
+import type { ComponentType } from "react";
+import { useEffect, useState } from "react";
 import { Text } from "react-native";
 import { loadIconFont, whenIdle } from "./iconFont";
 
-export type IoniconName = ComponentProps<typeof IoniconSet>["name"];
+/**
+ * The glyphs the app draws, at their code points in the set's font (the test holds them to the set's own
+ * map). The set's full map names about 1,300 glyphs: 30 KB of every bundle for the seven drawn here.
+ */
+export const glyphCodes = {
+  "home-outline": 62339,
+  "person-outline": 62636,
+  "grid-outline": 62294,
+  "chatbubbles-outline": 61976,
+  "menu-outline": 62546,
+  search: 62815,
+  ellipse: 62155,
+} as const;
+
+export type IoniconName = keyof typeof glyphCodes;
 type IoniconProps = { name: IoniconName; size: number; color: string };
+type IconSet = ComponentType<IoniconProps & { "aria-hidden"?: boolean }> & {
+  getFontFamily: () => string;
+  font: Record<string, unknown>;
+};
 
-let iconSet: typeof IoniconSet | undefined;
+/** The family the set's font is loaded under, as @expo/vector-icons' own Ionicons names it. */
+export const iconFamily = "ionicons";
 
-// Required on first use, not imported: the set brings its glyph map and expo-font's loader, whose evaluation
-// at start-up held back the home feed's first request.
-const loadIconSet = (): typeof IoniconSet => {
+let iconSet: IconSet | undefined;
+
+// Required on first use, not imported: the set brings expo-font's loader, whose evaluation at start-up
+// held back the home feed's first request.
+const loadIconSet = (): IconSet => {
   if (iconSet) return iconSet;
-  const set = (require("@expo/vector-icons/Ionicons") as { default: typeof IoniconSet }).default;
-  const family = set.getFontFamily();
-  loadIconFont(family, set.font[family]);
+  const createIconSet = require("@expo/vector-icons/createIconSet").default;
+  const font = require("@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf");
+  const set = createIconSet(glyphCodes, iconFamily, font) as unknown as IconSet;
+  loadIconFont(iconFamily, set.font[iconFamily]);
   iconSet = set;
   return set;
 };

@@ -11,6 +11,7 @@ import { type Db, openDatabase } from "./db";
 import { registerErrorHandler, registerNotFound } from "./errorAnswers";
 import { requestGuards } from "./guards";
 import { readJsonBodiesOnly } from "./jsonBody";
+import { compressJsonAnswers } from "./jsonCompression";
 import { apiPathOf, pathOf } from "./paths";
 import { accountRoutes } from "./routes/account";
 import { collectionRoutes } from "./routes/collections";
@@ -129,6 +130,7 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
     });
   }
 
+  compressJsonAnswers(app);
   app.addHook("onSend", async (request, reply, payload) => {
     sharedHeaders(request, reply);
     if (mayWaitOnClient(payload)) boundAnswer(request.raw.socket, reply.raw, requestTimeoutMs);

@@ -26,7 +26,7 @@ const loadRuns = 9;
 // A mid-range phone's processor, as Chromium's phone profiles throttle it.
 const phoneSlowdown = 4;
 const burstRuns = 20;
-const interactionRuns = 7;
+const interactionRuns = 11;
 // The answer a tap's next screen waits for comes after this long; it is taken out of the tap's figure.
 const interactionDelayMs = 100;
 const heapCycles = 100;

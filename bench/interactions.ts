@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from "playwright-core";
 import { jobDetailTitle, profile, searchResultTitle, token } from "./fixtures";
+import { inTurn } from "./stats";
 import { boardAnswers, type StubService } from "./stubService";
 
 /**
@@ -215,7 +216,7 @@ export const interactionRounds = async (
   const times = sites.map((): InteractionTimes[] => []);
   const errors: string[] = [];
   for (let round = 0; round <= rounds; round++) {
-    for (const [index, { root }] of sites.entries()) {
+    for (const [index, { root }] of inTurn(sites, round)) {
       try {
         const result = await oneRound(browser, root, slowdown, answerDelayMs);
         if (round > 0) times[index]?.push(result); // the first round warms the browser up

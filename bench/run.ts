@@ -15,7 +15,7 @@ import {
 import { countJourneyRequests, difference, type StepCount } from "./journeys";
 import { type LighthouseScores, lighthouseRuns, prepareSite } from "./lighthouse";
 import { type BurstRun, searchBursts } from "./searchBurst";
-import { median, roundRatios, spread } from "./stats";
+import { inTurn, median, roundRatios, spread } from "./stats";
 import { boardAnswers, type StubService, startStubService } from "./stubService";
 import { printTable, type Row } from "./table";
 
@@ -79,11 +79,11 @@ const firstCards = async (browser: Browser, sites: Site[], tapSites: Site[]): Pr
   }));
   for (let run = 0; run <= loadRuns; run++) {
     for (const { slowdown, loads, taps } of speeds) {
-      for (const [index, { service }] of sites.entries()) {
+      for (const [index, { service }] of inTurn(sites, run)) {
         const load = await loadOnce(browser, service.root, slowdown);
         if (run > 0) loads[index]?.push(load); // the first round warms the browser up
       }
-      for (const [index, { service }] of tapSites.entries()) {
+      for (const [index, { service }] of inTurn(tapSites, run)) {
         const tap = await tapFirstCardOnce(browser, service.root, firstTapCard, slowdown);
         if (run > 0) taps[index]?.push(tap);
       }

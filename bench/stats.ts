@@ -28,3 +28,13 @@ export const roundRatios = (a: number[], b: number[]): number[] =>
   });
 
 export const spread = (values: number[]): [number, number] => [Math.min(...values), Math.max(...values)];
+
+/**
+ * The items with their indexes, starting one further along each round: a page measured right after
+ * another's context closes runs on a busier browser, so no page keeps the same place in every round.
+ */
+export const inTurn = <T>(items: readonly T[], round: number): [number, T][] =>
+  items.map((_, offset) => {
+    const index = (offset + round) % items.length;
+    return [index, items[index] as T];
+  });

@@ -1,9 +1,8 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
-import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import type { TarventoServer } from "./app";
 import { COMPRESS_FROM_BYTES, chosenCoding } from "./jsonCompression";
-import { testService } from "./testing";
+import { decodedBody, testService } from "./testing";
 
 describe("the coding an Accept-Encoding asks for", () => {
   for (const [header, coding] of [
@@ -35,14 +34,6 @@ describe("the API's JSON answers", () => {
       headers: acceptEncoding === undefined ? {} : { "accept-encoding": acceptEncoding },
     });
 
-  const decoded = (encoding: unknown, body: Buffer) =>
-    (encoding === "br"
-      ? brotliDecompressSync(body)
-      : encoding === "gzip"
-        ? gunzipSync(body)
-        : body
-    ).toString();
-
   test("a large answer travels in the coding asked for and decodes to the plain answer", async () => {
     const plain = await get("/api/jobs");
     assert.ok(plain.rawPayload.length >= COMPRESS_FROM_BYTES, "the newest jobs are a large answer");
@@ -55,7 +46,7 @@ describe("the API's JSON answers", () => {
       const answer = await get("/api/jobs", acceptEncoding);
       assert.equal(answer.statusCode, 200, acceptEncoding);
       assert.equal(answer.headers["content-encoding"], encoding, acceptEncoding);
-      assert.equal(decoded(encoding, answer.rawPayload), plain.body, acceptEncoding);
+      assert.equal(decodedBody(encoding, answer.rawPayload), plain.body, acceptEncoding);
       assert.equal(Number(answer.headers["content-length"]), answer.rawPayload.length, acceptEncoding);
       if (encoding) assert.ok(answer.rawPayload.length < plain.rawPayload.length / 2, acceptEncoding);
       assert.match(String(answer.headers.vary), /accept-encoding/i, acceptEncoding);

@@ -34,16 +34,12 @@ const compress: Record<Coding, (body: Buffer) => Buffer> = {
 
 /**
  * The API's JSON answers travel compressed when the client accepts it (a job list is 20 KB of text, a
- * fifth of a second on a slow phone line); every one says that it depends on Accept-Encoding.
+ * fifth of a second on a slow phone line).
  */
 export const compressJsonAnswers = (app: FastifyInstance): void => {
   app.addHook("onSend", async (request, reply, payload) => {
     if (apiPathOf(request.url) === undefined) return payload;
-    const vary = reply.getHeader("vary");
-    if (!/accept-encoding/i.test(String(vary ?? "")))
-      reply.header("vary", vary ? `${vary}, Accept-Encoding` : "Accept-Encoding");
     if (typeof payload !== "string" || Buffer.byteLength(payload) < COMPRESS_FROM_BYTES) return payload;
-    if (reply.getHeader("content-encoding") !== undefined) return payload;
     const coding = chosenCoding(request.headers["accept-encoding"]);
     if (coding === undefined) return payload;
     reply.header("content-encoding", coding);

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { type AddressInfo, connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { buildServer, defaultDemoAccounts, type ServerOptions, type TarventoServer } from "./app";
 import type { DemoAccount } from "./seed";
 
@@ -15,6 +16,10 @@ export const webBuildFixture = (): string => {
   writeFileSync(join(webDir, "assets", "app.js"), "console.log(1)");
   return webDir;
 };
+
+/** An answer's body as text, undone from the Content-Encoding it came in. */
+export const decodedBody = (encoding: unknown, body: Buffer): string =>
+  (encoding === "br" ? brotliDecompressSync(body) : encoding === "gzip" ? gunzipSync(body) : body).toString();
 
 export interface Answer<T = unknown> {
   status: number;

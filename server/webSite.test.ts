@@ -3,9 +3,9 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { after, before, describe, test } from "node:test";
-import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
+import { brotliCompressSync, gzipSync } from "node:zlib";
 import type { TarventoServer } from "./app";
-import { testService } from "./testing";
+import { decodedBody, testService } from "./testing";
 import { isHashedFile } from "./webSite";
 
 const page = "<!doctype html><title>Tarvento</title>";
@@ -40,14 +40,6 @@ describe("the web build's files", () => {
     rmSync(webDir, { recursive: true, force: true });
   });
 
-  const decoded = (encoding: unknown, body: Buffer) =>
-    (encoding === "br"
-      ? brotliDecompressSync(body)
-      : encoding === "gzip"
-        ? gunzipSync(body)
-        : body
-    ).toString();
-
   for (const [acceptEncoding, encoding] of [
     ["gzip, deflate, br, zstd", "br"],
     ["gzip, deflate", "gzip"],
@@ -68,7 +60,7 @@ describe("the web build's files", () => {
         });
         assert.equal(answer.statusCode, 200, url);
         assert.equal(answer.headers["content-encoding"], encoding, url);
-        assert.equal(decoded(encoding, answer.rawPayload), content, url);
+        assert.equal(decodedBody(encoding, answer.rawPayload), content, url);
         assert.match(
           String(answer.headers["content-type"]),
           url === bundlePath ? /javascript/ : /text\/html/,

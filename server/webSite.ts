@@ -1,7 +1,7 @@
 import { basename } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { apiPathOf, isApiPath, pathOf } from "./paths";
+import { isApiPath, pathOf } from "./paths";
 
 // A bundler's output file carries its content's hash in its name (entry-<hash>.js, Ionicons.<hash>.ttf,
 // icon.<hash>@2x.png), so a changed file gets a new name and a cached one never goes stale.
@@ -32,13 +32,6 @@ export const registerWebSite = async (app: FastifyInstance, webDir: string): Pro
     preCompressed: true,
     cacheControl: false,
     setHeaders: cacheHeaders,
-  });
-  // Every page answer depends on Accept-Encoding, the fallback's index.html too; added after CORS's Origin.
-  app.addHook("onSend", async (request, reply) => {
-    if (apiPathOf(request.url) !== undefined) return;
-    const vary = reply.getHeader("vary");
-    if (/accept-encoding/i.test(String(vary ?? ""))) return;
-    reply.header("vary", vary ? `${vary}, Accept-Encoding` : "Accept-Encoding");
   });
 };
 

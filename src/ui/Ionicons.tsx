@@ -1,5 +1,5 @@
 import type { ComponentType } from "react";
-import { useEffect, useState } from "react";
+import { useSyncExternalStore } from "react";
 import { Text } from "react-native";
 import { loadIconFont, whenIdle } from "./iconFont";
 
@@ -28,30 +28,43 @@ type IconSet = ComponentType<IoniconProps & { "aria-hidden"?: boolean }> & {
 export const iconFamily = "ionicons";
 
 let iconSet: IconSet | undefined;
+const waiting = new Set<() => void>();
+let loadPlanned = false;
 
 // Required on first use, not imported: the set brings expo-font's loader, whose evaluation at start-up
 // held back the home feed's first request.
-const loadIconSet = (): IconSet => {
-  if (iconSet) return iconSet;
+const loadIconSet = () => {
   const createIconSet = require("@expo/vector-icons/createIconSet").default;
   const font = require("@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf");
   const set = createIconSet(glyphCodes, iconFamily, font) as unknown as IconSet;
   loadIconFont(iconFamily, set.font[iconFamily]);
   iconSet = set;
-  return set;
+  // Every glyph drawn so far turns at once: one commit for all of them, not one each.
+  for (const redraw of waiting) redraw();
 };
+
+// The first glyph plans the one load; the set is never unloaded, so the plan is never cancelled.
+const subscribe = (redraw: () => void) => {
+  waiting.add(redraw);
+  if (!loadPlanned) {
+    loadPlanned = true;
+    whenIdle(loadIconSet);
+  }
+  return () => {
+    waiting.delete(redraw);
+  };
+};
+const currentSet = () => iconSet;
 
 /**
  * Ionicons' glyph, hidden from screen readers: its character is a private-use code point, noise in the
  * name of the control that shows it (such a control says what it does in its text or its label).
  * Before the set is loaded it shows what the set itself shows until its font is there (an empty Text);
- * the set is loaded in the render after the first commit (in the browser once the page is idle), so the
- * first screen's requests leave before it.
+ * the set is loaded after the first commit (in the browser once the page is idle), so the first screen's
+ * requests leave before it.
  */
 export const Ionicons = (props: IoniconProps) => {
-  const [ready, setReady] = useState(iconSet !== undefined);
-  useEffect(() => whenIdle(() => setReady(true)), []);
-  if (!ready) return <Text aria-hidden />;
-  const Icon = loadIconSet();
+  const Icon = useSyncExternalStore(subscribe, currentSet);
+  if (!Icon) return <Text aria-hidden />;
   return <Icon {...props} aria-hidden />;
 };

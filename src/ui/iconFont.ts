@@ -2,7 +2,4 @@
 export const loadIconFont = (_family: string, _asset: unknown): void => {};
 
 /** On a phone the font is in the app: the set may load as soon as the first screen is drawn. */
-export const whenIdle = (callback: () => void): (() => void) => {
-  callback();
-  return () => {};
-};
+export const whenIdle = (callback: () => void): void => callback();

@@ -14,7 +14,6 @@ export const loadIconFont = (family: string, asset: unknown): void => {
  * In the browser the font is a download as big as the bundle: it starts once the page is idle, so it does
  * not share the line with the home feed's answers and the first cards' render (at most 2 s later).
  */
-export const whenIdle = (callback: () => void): (() => void) => {
-  const handle = requestIdleCallback(callback, { timeout: 2000 });
-  return () => cancelIdleCallback(handle);
+export const whenIdle = (callback: () => void): void => {
+  requestIdleCallback(callback, { timeout: 2000 });
 };

@@ -14,7 +14,10 @@ interface LazyModules {
   // A font file is an asset: Metro gives its module id.
   "@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf": number;
   "expo-font": typeof import("expo-font");
-  // The shell, read by the entry only once the home feed's requests have left.
+  // The shell, read by the entry only once the home feed's requests have left, its libraries first.
   "./App": typeof import("./shell/App");
+  "@react-navigation/native": typeof import("@react-navigation/native");
+  "@react-navigation/bottom-tabs": typeof import("@react-navigation/bottom-tabs");
+  "@react-navigation/native-stack": typeof import("@react-navigation/native-stack");
 }
 declare function require<Name extends keyof LazyModules>(name: Name): LazyModules[Name];

@@ -6,15 +6,28 @@ import { appIdentity } from "./appIdentity";
 // - early home requests: the home feed's answers travel while the shell's modules load and it first renders;
 //   the page preloads the newest jobs too (scripts/webBuild.ts), so that one leaves with the HTML.
 // - lazy shell: App's modules are read a task later, so the requests (behind a token read) are out first.
+// - the shell in steps: its libraries and then App are read a task each, so no one task holds the page long.
 // - lazy icon set: the icon font loads once the page is idle (ui/Ionicons), off the first cards' way.
 // - no XSRF read: apiClient sets `withXSRFToken: false`, or axios awaits the cookie store before each request.
 prefetchHomeFeed();
 AppRegistry.registerComponent(appIdentity.name, () => require("./App").App);
+const shellSteps = [
+  () => require("@react-navigation/native"),
+  () => require("@react-navigation/bottom-tabs"),
+  () => require("@react-navigation/native-stack"),
+  () => require("./App"),
+];
 // In the browser nothing starts a registered view, so the entry starts it in the page's root element
 // (react-native-web takes the element where the phone types say a root tag).
-setTimeout(() =>
-  AppRegistry.runApplication(appIdentity.name, {
-    rootTag: document.getElementById("root") as unknown as RootTag,
-    initialProps: {},
-  }),
-);
+const nextStep = () => {
+  const step = shellSteps.shift();
+  if (step) {
+    step();
+    setTimeout(nextStep);
+  } else
+    AppRegistry.runApplication(appIdentity.name, {
+      rootTag: document.getElementById("root") as unknown as RootTag,
+      initialProps: {},
+    });
+};
+setTimeout(nextStep);

@@ -245,3 +245,21 @@ journey("the start-up check leaves beside the home requests, before their answer
   gate.release();
   await j.page.getByText("Nhân viên Content Marketing").filter({ visible: true }).waitFor();
 });
+
+journey("the icon font waits for the home feed's answers, then it comes", async (j) => {
+  const fontRequests: string[] = [];
+  j.page.on("request", (request) => {
+    if (/Ionicons.*\.ttf/.test(request.url())) fontRequests.push(request.url());
+  });
+  const gate = j.answers.hold({ method: "GET", path: "jobs" });
+  await j.page.goto(j.root);
+  await j.page.getByRole("tab", { name: "Menu" }).waitFor();
+  // The page is idle long before this; a font planned for the first idle moment would be on its way.
+  await j.page.waitForTimeout(1200);
+  assert.deepEqual(fontRequests, []);
+  gate.release();
+  await j.page.getByText("Nhân viên Content Marketing").filter({ visible: true }).waitFor();
+  const deadline = Date.now() + 5000;
+  while (!fontRequests.length && Date.now() < deadline) await j.page.waitForTimeout(100);
+  assert.equal(fontRequests.length, 1);
+});

@@ -15,14 +15,13 @@ let atStart: { newJobs?: Promise<unknown>; recommended?: Promise<unknown> } = {}
 
 /**
  * Sends the home feed's requests as the app starts, so their answers travel while the shell mounts. The
- * entry calls it once per run; the first home screen takes them.
+ * entry calls it once per run; the first home screen takes them. Settles once both have settled.
  */
-export const prefetchHomeFeed = (): void => {
-  if (atStart.newJobs || atStart.recommended) return;
+export const prefetchHomeFeed = (): Promise<unknown> => {
+  if (atStart.newJobs || atStart.recommended) return Promise.resolve();
   atStart = { newJobs: sendNewJobs(), recommended: sendRecommended() };
   // The screen reports a failure once it shows; until then its rejection is not an unhandled one.
-  atStart.newJobs?.catch(() => {});
-  atStart.recommended?.catch(() => {});
+  return Promise.allSettled([atStart.newJobs, atStart.recommended]);
 };
 
 /** The newest jobs for a home screen being shown: the start's request for the first one, a new one otherwise. */

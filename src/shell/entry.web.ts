@@ -1,5 +1,6 @@
 import { AppRegistry, type RootTag } from "react-native";
 import { prefetchHomeFeed } from "@/jobs/homeFeed";
+import { iconsAfter } from "@/ui/iconFont";
 import { appIdentity } from "./appIdentity";
 
 // The start-up path, as on the phones; why each measure is there:
@@ -7,9 +8,9 @@ import { appIdentity } from "./appIdentity";
 //   the page preloads the newest jobs too (scripts/webBuild.ts), so that one leaves with the HTML.
 // - lazy shell: App's modules are read a task later, so the requests (behind a token read) are out first.
 // - the shell in steps: its libraries and then App are read a task each, so no one task holds the page long.
-// - lazy icon set: the icon font loads once the page is idle (ui/Ionicons), off the first cards' way.
+// - lazy icon set: the icon font loads once the home feed's answers are in and the page is idle (ui/Ionicons).
 // - no XSRF read: apiClient sets `withXSRFToken: false`, or axios awaits the cookie store before each request.
-prefetchHomeFeed();
+iconsAfter(prefetchHomeFeed());
 AppRegistry.registerComponent(appIdentity.name, () => require("./App").App);
 const shellSteps = [
   () => require("@react-navigation/native"),

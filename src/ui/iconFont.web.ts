@@ -10,10 +10,24 @@ export const loadIconFont = (family: string, asset: unknown): void => {
   });
 };
 
+// The answers the first screen waits for, as the start-up path names them.
+let firstScreenAnswers: Promise<unknown> = Promise.resolve();
+
+/** The start-up path names the answers its first screen waits for: the icon font comes after them. */
+export const iconsAfter = (answers: Promise<unknown>): void => {
+  firstScreenAnswers = answers;
+};
+
 /**
- * In the browser the font is a download as big as the bundle: it starts once the page is idle, so it does
- * not share the line with the home feed's answers and the first cards' render (at most 2 s later).
+ * In the browser the font is a download as big as the bundle: it starts once the first screen's answers
+ * are in and the page is idle, so it neither shares the line with them nor holds up the cards they bring
+ * (an idle moment comes between the shell's first render and their answers). A service that does not
+ * answer holds it 2 s at most.
  */
 export const whenIdle = (callback: () => void): void => {
-  requestIdleCallback(callback, { timeout: 2000 });
+  const idle = () => {
+    requestIdleCallback(callback, { timeout: 2000 });
+  };
+  const bound = new Promise((resolve) => setTimeout(resolve, 2000));
+  Promise.race([firstScreenAnswers, bound]).then(idle, idle);
 };

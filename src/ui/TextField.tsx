@@ -1,4 +1,4 @@
-import { type Ref, type RefObject, useEffect, useImperativeHandle, useRef } from "react";
+import { type Ref, type RefObject, useImperativeHandle, useLayoutEffect, useRef } from "react";
 import { Platform, StyleSheet, TextInput, type TextInputInstance, type TextInputProps } from "react-native";
 import { colours, sizes, spacing } from "./theme";
 
@@ -18,8 +18,8 @@ export const TextField = ({ style, next, ref, autoFocus, ...props }: TextFieldPr
   useImperativeHandle(ref, () => input.current as TextInputInstance, []);
   // The browser's autofocus scrolls the new input into view, and a focus in the screen's commit works out
   // the styles of the whole new screen there, again after the layers below turn inert; in the frame that
-  // first draws the screen, that work is done once.
-  useEffect(() => {
+  // first draws the screen, that work is done once. Planned in the commit, so that frame has the focus.
+  useLayoutEffect(() => {
     if (!autoFocus || !webFocus) return;
     const frame = requestAnimationFrame(() =>
       (input.current as unknown as HTMLElement | null)?.focus({ preventScroll: true }),

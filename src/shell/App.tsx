@@ -6,10 +6,11 @@ import { KeyboardRoot } from "@/ui/keyboard";
 import { NoticeHost } from "@/ui/NoticeHost";
 import { colours } from "@/ui/theme";
 import { AppNavigator } from "./AppNavigator";
+import { startMetrics } from "./startMetrics";
 
 /** The root view. On a wide browser window the app is a phone-width column centred on the page. */
 export const App = () => (
-  <SafeAreaProvider>
+  <SafeAreaProvider initialMetrics={startMetrics}>
     {/* Dark icons on our white screens: edge-to-edge leaves Android's bar transparent over a theme whose
         icons are white. */}
     <StatusBar style="dark" />

@@ -19,5 +19,13 @@ interface LazyModules {
   "@react-navigation/native": typeof import("@react-navigation/native");
   "@react-navigation/bottom-tabs": typeof import("@react-navigation/bottom-tabs");
   "@react-navigation/native-stack": typeof import("@react-navigation/native-stack");
+  // The stack's screens, read when their route is first shown (shell/stackRoutes).
+  "@/jobs/SearchResultsScreen": typeof import("./jobs/SearchResultsScreen");
+  "@/jobs/JobScreen": typeof import("./jobs/JobScreen");
+  "@/account/ChangePasswordScreen": typeof import("./account/ChangePasswordScreen");
+  "@/jobs/CollectionScreen": typeof import("./jobs/CollectionScreen");
+  "@/profile/FieldEditor": typeof import("./profile/FieldEditor");
+  "@/profile/ListEditor": typeof import("./profile/ListEditor");
+  "@/profile/ProfileScreen": typeof import("./profile/ProfileScreen");
 }
 declare function require<Name extends keyof LazyModules>(name: Name): LazyModules[Name];

@@ -47,11 +47,11 @@ export const AppNavigator = () => (
         ...webBackControl(props),
       })}
     >
-      {stackRoutes.map(({ name, component }) => (
+      {stackRoutes.map(({ name, getComponent }) => (
         <Stack.Screen
           key={name}
           name={name}
-          component={component}
+          getComponent={getComponent}
           options={{ headerShown: name !== routes.mainTabs }}
         />
       ))}

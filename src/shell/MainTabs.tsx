@@ -4,7 +4,6 @@ import { HomeScreen } from "@/jobs/HomeScreen";
 import { MenuScreen } from "@/jobs/MenuScreen";
 import { tabs } from "@/navigation/routeNames";
 import type { MainTabParamList } from "@/navigation/types";
-import { ProfileScreen } from "@/profile/ProfileScreen";
 import { Ionicons } from "@/ui/Ionicons";
 import { colours } from "@/ui/theme";
 import { ScreenLayer } from "./ScreenLayer";
@@ -36,7 +35,8 @@ export const MainTabs = () => (
     })}
   >
     <Tab.Screen name={tabs.home} component={HomeScreen} />
-    <Tab.Screen name={tabs.profile} component={ProfileScreen} />
+    {/* Read when the tab is first shown: the start draws only the home tab. */}
+    <Tab.Screen name={tabs.profile} getComponent={() => require("@/profile/ProfileScreen").ProfileScreen} />
     <Tab.Screen name={tabs.utility} component={UtilityScreen} />
     <Tab.Screen name={tabs.chat} component={ChatScreen} />
     <Tab.Screen name={tabs.menu} component={MenuScreen} />

@@ -1,27 +1,24 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import type { ComponentType, FunctionComponent } from "react";
-import { ChangePasswordScreen } from "@/account/ChangePasswordScreen";
-import { CollectionScreen } from "@/jobs/CollectionScreen";
 import { collections } from "@/jobs/collections";
-import { JobScreen } from "@/jobs/JobScreen";
-import { SearchResultsScreen } from "@/jobs/SearchResultsScreen";
 import { type RouteName, routes } from "@/navigation/routeNames";
 import type { RootStackParamList, ScreenProps } from "@/navigation/types";
-import { FieldEditor } from "@/profile/FieldEditor";
 import { fieldEditors } from "@/profile/fieldEditors";
-import { ListEditor } from "@/profile/ListEditor";
 import { listEditors } from "@/profile/listEditors";
 import { MainTabs } from "./MainTabs";
 
 /** A screen as the stack holds it: the navigator hands it the props of the route it is registered under. */
 type StackScreen = FunctionComponent<NativeStackScreenProps<RootStackParamList>>;
-type StackRoute<Name extends RouteName> = { name: Name; component: StackScreen };
+type StackRoute<Name extends RouteName> = { name: Name; getComponent: () => StackScreen };
 
-/** A route of the stack, whose screen must take that route's props. */
+/**
+ * A route of the stack, whose screen must take that route's props. The screen's module is read when the
+ * route is first shown (the navigator's `getComponent`), so the start reads only what the tabs draw.
+ */
 const stackRoute = <Name extends RouteName>(
   name: Name,
-  component: ComponentType<NoInfer<ScreenProps<Name>>>,
-): StackRoute<Name> => ({ name, component: component as StackScreen });
+  getComponent: () => ComponentType<NoInfer<ScreenProps<Name>>>,
+): StackRoute<Name> => ({ name, getComponent: getComponent as () => StackScreen });
 
 /**
  * A route for every record of a family: the family's one screen, showing that record. A record's key is
@@ -29,24 +26,32 @@ const stackRoute = <Name extends RouteName>(
  */
 const familyRoutes = <Member extends { route: RouteName }>(
   family: Record<string, Member>,
-  Screen: ComponentType<{ member: Member } & ScreenProps<RouteName>>,
+  getScreen: () => ComponentType<{ member: Member } & ScreenProps<RouteName>>,
 ): StackRoute<Member["route"]>[] =>
   Object.entries(family).map(([screenName, member]) => {
-    // biome-ignore lint/correctness/noComponentHookFactories: made once per record as the module loads, never in a render.
-    const MemberScreen = (props: ScreenProps<RouteName>) => <Screen {...props} member={member} />;
-    MemberScreen.displayName = screenName;
-    return stackRoute<Member["route"]>(member.route, MemberScreen);
+    let MemberScreen: FunctionComponent<ScreenProps<RouteName>> | undefined;
+    // Made once per record, when its route is first shown, never in a render.
+    const memberScreen = () => {
+      if (!MemberScreen) {
+        const Screen = getScreen();
+        const named = (props: ScreenProps<RouteName>) => <Screen {...props} member={member} />;
+        named.displayName = screenName;
+        MemberScreen = named;
+      }
+      return MemberScreen;
+    };
+    return stackRoute<Member["route"]>(member.route, memberScreen);
   });
 
 /** The stack's routes, the first being the initial one: the few single screens, then every family's records. */
 export const stackRoutes = [
-  stackRoute(routes.mainTabs, MainTabs),
-  stackRoute(routes.search, SearchResultsScreen),
-  stackRoute(routes.job, JobScreen),
-  stackRoute(routes.changePassword, ChangePasswordScreen),
-  ...familyRoutes(collections, CollectionScreen),
-  ...familyRoutes(fieldEditors, FieldEditor),
-  ...familyRoutes(listEditors, ListEditor),
+  stackRoute(routes.mainTabs, () => MainTabs),
+  stackRoute(routes.search, () => require("@/jobs/SearchResultsScreen").SearchResultsScreen),
+  stackRoute(routes.job, () => require("@/jobs/JobScreen").JobScreen),
+  stackRoute(routes.changePassword, () => require("@/account/ChangePasswordScreen").ChangePasswordScreen),
+  ...familyRoutes(collections, () => require("@/jobs/CollectionScreen").CollectionScreen),
+  ...familyRoutes(fieldEditors, () => require("@/profile/FieldEditor").FieldEditor),
+  ...familyRoutes(listEditors, () => require("@/profile/ListEditor").ListEditor),
 ];
 
 // The param list is built from the route names, so the table must register every one of them.
@@ -57,5 +62,5 @@ const _everyRouteRegistered: [Unregistered] extends [never] ? true : Unregistere
 export const screenOf = (name: RouteName): StackScreen => {
   const route = stackRoutes.find((entry) => entry.name === name);
   if (!route) throw new Error(`No stack route is named ${name}`);
-  return route.component;
+  return route.getComponent();
 };

@@ -16,6 +16,8 @@ interface LazyModules {
   "expo-font": typeof import("expo-font");
   // The shell, read by the entry only once the home feed's requests have left, its libraries first.
   "./App": typeof import("./shell/App");
+  "react-dom/client": typeof import("react-dom/client");
+  "react-native": typeof import("react-native");
   "@react-navigation/native": typeof import("@react-navigation/native");
   "@react-navigation/bottom-tabs": typeof import("@react-navigation/bottom-tabs");
   "@react-navigation/native-stack": typeof import("@react-navigation/native-stack");

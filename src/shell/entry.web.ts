@@ -1,4 +1,4 @@
-import { AppRegistry, type RootTag } from "react-native";
+import type { RootTag } from "react-native";
 import { prefetchHomeFeed } from "@/jobs/homeFeed";
 import { iconsAfter } from "@/ui/iconFont";
 import { appIdentity } from "./appIdentity";
@@ -6,13 +6,14 @@ import { appIdentity } from "./appIdentity";
 // The start-up path, as on the phones; why each measure is there:
 // - early home requests: the home feed's answers travel while the shell's modules load and it first renders;
 //   the page preloads the newest jobs too (scripts/webBuild.ts), so that one leaves with the HTML.
-// - lazy shell: App's modules are read a task later, so the requests (behind a token read) are out first.
+// - lazy shell: react-native and App's modules are read in later tasks, so the requests (behind a token read) are out first.
 // - the shell in steps: its libraries and then App are read a task each, so no one task holds the page long.
 // - lazy icon set: the icon font loads once the home feed's answers are in and the page is idle (ui/Ionicons).
 // - no XSRF read: apiClient sets `withXSRFToken: false`, or axios awaits the cookie store before each request.
 iconsAfter(prefetchHomeFeed());
-AppRegistry.registerComponent(appIdentity.name, () => require("./App").App);
 const shellSteps = [
+  () => require("react-dom/client"),
+  () => require("react-native"),
   () => require("@react-navigation/native"),
   () => require("@react-navigation/bottom-tabs"),
   () => require("@react-navigation/native-stack"),
@@ -25,10 +26,13 @@ const nextStep = () => {
   if (step) {
     step();
     setTimeout(nextStep);
-  } else
+  } else {
+    const { AppRegistry } = require("react-native");
+    AppRegistry.registerComponent(appIdentity.name, () => require("./App").App);
     AppRegistry.runApplication(appIdentity.name, {
       rootTag: document.getElementById("root") as unknown as RootTag,
       initialProps: {},
     });
+  }
 };
 setTimeout(nextStep);

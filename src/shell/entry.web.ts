@@ -6,14 +6,19 @@ import { appIdentity } from "./appIdentity";
 // The start-up path, as on the phones; why each measure is there:
 // - early home requests: the home feed's answers travel while the shell's modules load and it first renders;
 //   the page preloads the newest jobs too (scripts/webBuild.ts), so that one leaves with the HTML.
-// - lazy shell: react-native and App's modules are read in later tasks, so the requests (behind a token read) are out first.
+// - lazy shell: react-dom, react-native's registry and App are read in later tasks, so the requests leave first.
 // - the shell in steps: its libraries and then App are read a task each, so no one task holds the page long.
 // - lazy icon set: the icon font loads once the home feed's answers are in and the page is idle (ui/Ionicons).
 // - no XSRF read: apiClient sets `withXSRFToken: false`, or axios awaits the cookie store before each request.
 iconsAfter(prefetchHomeFeed());
 const shellSteps = [
   () => require("react-dom/client"),
-  () => require("react-native"),
+  () => {
+    // A destructured require, which the web's Babel plugin turns into AppRegistry's own module, not all of
+    // react-native's.
+    const { AppRegistry } = require("react-native");
+    AppRegistry.registerComponent(appIdentity.name, () => require("./App").App);
+  },
   () => require("@react-navigation/native"),
   () => require("@react-navigation/bottom-tabs"),
   () => require("@react-navigation/native-stack"),
@@ -28,7 +33,6 @@ const nextStep = () => {
     setTimeout(nextStep);
   } else {
     const { AppRegistry } = require("react-native");
-    AppRegistry.registerComponent(appIdentity.name, () => require("./App").App);
     AppRegistry.runApplication(appIdentity.name, {
       rootTag: document.getElementById("root") as unknown as RootTag,
       initialProps: {},

@@ -21,7 +21,7 @@ interface LazyModules {
   "@react-navigation/native": typeof import("@react-navigation/native");
   "@react-navigation/bottom-tabs": typeof import("@react-navigation/bottom-tabs");
   "@react-navigation/native-stack": typeof import("@react-navigation/native-stack");
-  // The stack's screens, read when their route is first shown (shell/stackRoutes).
+  // The screens read when first shown (shell/stackRoutes, and the Profile tab in shell/MainTabs).
   "@/jobs/SearchResultsScreen": typeof import("./jobs/SearchResultsScreen");
   "@/jobs/JobScreen": typeof import("./jobs/JobScreen");
   "@/account/ChangePasswordScreen": typeof import("./account/ChangePasswordScreen");

@@ -30,7 +30,7 @@ const familyRoutes = <Member extends { route: RouteName }>(
 ): StackRoute<Member["route"]>[] =>
   Object.entries(family).map(([screenName, member]) => {
     let MemberScreen: FunctionComponent<ScreenProps<RouteName>> | undefined;
-    // Made once per record, when its route is first shown, never in a render.
+    // Made once per record, the first time the navigator asks for its screen; the same one after that.
     const memberScreen = () => {
       if (!MemberScreen) {
         const Screen = getScreen();

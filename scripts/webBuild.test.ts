@@ -1,8 +1,8 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
-import { compressFiles, homeFeedUrls, withPreloads, withSpinner } from "./webBuild";
+import { compressFiles, homeFeedUrls, withCompileHint, withPreloads, withSpinner } from "./webBuild";
 
 describe("finishing the web build", () => {
   it("preloads the address the newest jobs are asked at (HomeScreen's test pins it), never the user's pick", () => {
@@ -41,5 +41,50 @@ describe("finishing the web build", () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  describe("the compile hint", () => {
+    const HINT = "//# allFunctionsCalledOnLoad\n";
+    const exportWith = (files: Record<string, string>): string => {
+      const dir = mkdtempSync(join(tmpdir(), "tarvento-build-"));
+      mkdirSync(join(dir, "_expo", "static", "js", "web"), { recursive: true });
+      for (const [name, content] of Object.entries(files))
+        writeFileSync(join(dir, "_expo", "static", "js", "web", name), content);
+      return dir;
+    };
+    const read = (dir: string, name: string) =>
+      readFileSync(join(dir, "_expo", "static", "js", "web", name), "utf8");
+
+    it("opens each script once, however often the build is finished", () => {
+      const dir = exportWith({
+        "index-1.js": "var a=1;\n//# sourceMappingURL=index-1.js.map",
+        "other.txt": "x",
+      });
+      try {
+        withCompileHint(dir);
+        withCompileHint(dir);
+        expect(read(dir, "index-1.js")).toBe(`${HINT}var a=1;\n//# sourceMappingURL=index-1.js.map`);
+        expect(read(dir, "other.txt")).toBe("x");
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    });
+
+    it.each([
+      [
+        "an index map",
+        { sections: [{ offset: { line: 0, column: 0 } }, { offset: { line: 7, column: 3 } }] },
+        { sections: [{ offset: { line: 1, column: 0 } }, { offset: { line: 8, column: 3 } }] },
+      ],
+      ["a plain map", { version: 3, mappings: "AAAA;AACA" }, { version: 3, mappings: ";AAAA;AACA" }],
+    ])("moves %s a line down with its script", (_, map, moved) => {
+      const dir = exportWith({ "index-1.js": "var a=1;", "index-1.js.map": JSON.stringify(map) });
+      try {
+        withCompileHint(dir);
+        expect(JSON.parse(read(dir, "index-1.js.map"))).toEqual(moved);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    });
   });
 });

@@ -134,10 +134,36 @@ const SPINNER =
 export const withSpinner = (html: string): string =>
   html.replace(/<div id="root"><\/div>/, `<div id="root">${SPINNER}</div>`);
 
-/** What an export lacks to be served as a web page should be: preloads, spinner, then compressed copies. */
+// V8's compile hint: Chrome compiles every function of a script that starts with it on a background thread
+// as the script streams in, instead of on the main thread at each function's first call (the phones' Hermes
+// bytecode is compiled ahead in the same way). Other browsers read it as a comment.
+const COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
+
+/** The export's scripts with the compile hint on their first line, and their source maps, if any, a line down. */
+export const withCompileHint = (outDir: string): void => {
+  const scripts = join(outDir, "_expo", "static", "js", "web");
+  if (!existsSync(scripts)) return;
+  for (const name of readdirSync(scripts).filter((file) => file.endsWith(".js"))) {
+    const path = join(scripts, name);
+    const script = readFileSync(path, "utf8");
+    if (script.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(path, COMPILE_HINT + script);
+    if (!existsSync(`${path}.map`)) continue;
+    const map = JSON.parse(readFileSync(`${path}.map`, "utf8")) as {
+      sections?: { offset: { line: number } }[];
+      mappings?: string;
+    };
+    if (map.sections) for (const section of map.sections) section.offset.line += 1;
+    else map.mappings = `;${map.mappings ?? ""}`;
+    writeFileSync(`${path}.map`, JSON.stringify(map));
+  }
+};
+
+/** What an export lacks to be served as a web page should be: preloads, spinner, compile hint, then compressed copies. */
 export const finishWebBuild = (outDir: string, apiRoot: string): void => {
   const page = join(outDir, "index.html");
   writeFileSync(page, withSpinner(withPreloads(readFileSync(page, "utf8"), homeFeedUrls(apiRoot))));
+  withCompileHint(outDir);
   compressFiles(outDir);
 };
 

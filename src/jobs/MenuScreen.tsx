@@ -48,7 +48,7 @@ export const MenuScreen = ({ navigation }: ScreenProps<typeof tabs.menu>) => {
         </View>
         <View>
           {menuTexts.map((text) => (
-            <Text key={text} preset="bodyLarge" style={styles.menuText}>
+            <Text key={text} style={styles.menuText}>
               {text}
             </Text>
           ))}
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     padding: spacing.md,
   },
   pressed: { opacity: 0.5 },
-  cardText: { textAlign: "center", fontWeight: "500" },
+  cardText: { textAlign: "center" },
   newsRow: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
   more: { color: colours.link, textDecorationLine: "underline" },
   menuText: { paddingVertical: spacing.sm },

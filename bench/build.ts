@@ -2,7 +2,7 @@ import { spawn } from "node:child_process";
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
-import { finishWebBuild, homeFeedUrls, withPreloads } from "../scripts/webBuild";
+import { finishWebBuild, homeFeedUrls, withCompileHint, withPreloads } from "../scripts/webBuild";
 
 export const benchDir = __dirname;
 export const repoDir = path.resolve(benchDir, "..");
@@ -20,6 +20,8 @@ export type Build = {
   finish?: boolean;
   /** Whether its page preloads the home feed's newest jobs, as the app's page does (and nothing else of it). */
   preloads?: boolean;
+  /** Whether its script gets the compile hint the app's web build adds. */
+  compileHint?: boolean;
 };
 
 const exportCommand = (platform: Platform, name: string) => [
@@ -58,6 +60,18 @@ export const projectBuild = (
   return { name, platform, cwd, command: exportCommand(platform, name), apiRoot, preloads };
 };
 
+/**
+ * The shell baseline with the compile hint of the app's web build and nothing else added: it tells what
+ * the app's code adds from what the hint takes off. Information only; the frozen shell baseline stays the
+ * reference.
+ */
+export const hintedShellBuild = (apiRoot: string): Build => ({
+  ...projectBuild("baseline-nav", apiRoot, "web", true),
+  name: "baseline-nav-hinted",
+  command: exportCommand("web", "baseline-nav-hinted"),
+  compileHint: true,
+});
+
 export const siteDir = (build: Build) => path.join(outDir, build.name);
 
 /**
@@ -86,6 +100,7 @@ export const exportBuild = (build: Build): Promise<void> => {
           const page = path.join(siteDir(build), "index.html");
           writeFileSync(page, withPreloads(readFileSync(page, "utf8"), homeFeedUrls(build.apiRoot)));
         }
+        if (build.compileHint) withCompileHint(siteDir(build));
         resolve();
       } else
         reject(

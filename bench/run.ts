@@ -2,7 +2,15 @@ import { rmSync } from "node:fs";
 import path from "node:path";
 import type { Browser } from "playwright-core";
 import { launchChromium } from "./browser";
-import { appBuild, type Build, bundleSize, exportBuild, outDir, projectBuild } from "./build";
+import {
+  appBuild,
+  type Build,
+  bundleSize,
+  exportBuild,
+  hintedShellBuild,
+  outDir,
+  projectBuild,
+} from "./build";
 import { type FirstTap, type LoadTimes, loadOnce, tapFirstCardOnce } from "./firstCard";
 import { jobDetailTitle, newestJobs } from "./fixtures";
 import {
@@ -71,7 +79,8 @@ const firstTapAnswers = 2;
  * app and the shell baseline), a cold load whose first card is clicked the moment it is there.
  */
 const firstCards = async (browser: Browser, sites: Site[], tapSites: Site[]): Promise<CardTimes[]> => {
-  for (const { service } of sites) service.setAnswerer(boardAnswers(answerDelayMs));
+  for (const { service } of new Set([...sites, ...tapSites]))
+    service.setAnswerer(boardAnswers(answerDelayMs));
   const speeds = [1, phoneSlowdown].map((slowdown) => ({
     slowdown,
     loads: sites.map((): LoadTimes[] => []),
@@ -100,7 +109,7 @@ const openedMs = (tap: FirstTap) =>
     ? tap.openedAt - firstTapAnswers * answerDelayMs
     : Number.NaN;
 
-const firstTapRows = ({ slowdown, taps: [app = [], shell = []] }: CardTimes): Row[] => {
+const firstTapRows = ({ slowdown, taps: [app = [], shell = [], hintedShell = []] }: CardTimes): Row[] => {
   const speed = slowdown > 1 ? `, CPU ${slowdown}× slower` : "";
   const ratios = roundRatios(app.map(openedMs), shell.map(openedMs));
   const openedNothing = (taps: FirstTap[]) => taps.filter((tap) => tap.openedAt === undefined).length;
@@ -135,6 +144,14 @@ const firstTapRows = ({ slowdown, taps: [app = [], shell = []] }: CardTimes): Ro
       `${ms(median(app.map((tap) => tap.tappedAt)))} / ${ms(tapToJob(app))}`,
       `${ms(median(shell.map((tap) => tap.tappedAt)))} / ${ms(tapToJob(shell))}`,
       "",
+      "",
+      "",
+    ],
+    [
+      `First card that opens on a tap${speed} (information): as above, vs the shell baseline with the app's compile hint`,
+      ms(median(finite(app))),
+      ms(median(finite(hintedShell))),
+      ratioWithSpread(roundRatios(app.map(openedMs), hintedShell.map(openedMs))),
       "",
       "",
     ],
@@ -374,20 +391,26 @@ const main = async () => {
   const app = await startSite(appBuild, "app");
   const baseline = await startSite((root) => projectBuild("baseline", root), "baseline");
   const shell = await startSite((root) => projectBuild("baseline-nav", root, "web", true), "baseline-nav");
+  const hintedShell = await startSite(hintedShellBuild, "baseline-nav-hinted");
   const blank = projectBuild("blank");
   const appAndroid = projectBuild("app", app.service.root, "android");
   const blankAndroid = projectBuild("blank", undefined, "android");
   const sites = [app, baseline, shell];
+  const tapSites = [app, shell, hintedShell];
+  // The two exports of the shell baseline run in turn: they share its project folder.
+  const exportShells = () => exportBuild(shell.build).then(() => exportBuild(hintedShell.build));
   let browser: Browser | undefined;
   try {
     console.log(
       "bench: building the app, the baselines, the blank app (web and Android) and the served site...",
     );
     if (firstCardsOnly) {
-      await part("building", () => Promise.all(sites.map((site) => exportBuild(site.build))));
+      await part("building", () =>
+        Promise.all([exportBuild(app.build), exportBuild(baseline.build), exportShells()]),
+      );
       browser = await launchChromium();
       const launched = browser;
-      const speeds = await part("first cards", () => firstCards(launched, sites, [app, shell]));
+      const speeds = await part("first cards", () => firstCards(launched, sites, tapSites));
       printTable(
         ["Figure", "App", "Reference", "Ratio", "Goal", "Met"],
         [...speeds.flatMap(firstTapRows), ...speeds.flatMap(firstCardRows)],
@@ -400,12 +423,14 @@ const main = async () => {
       printTable(["Figure", "App", "Reference", "Ratio", "Goal", "Met"], await taps(browser, app, shell));
       return;
     }
-    const builds = [...sites.map((site) => site.build), blank, appAndroid, blankAndroid];
-    const [site] = await part("building", () => Promise.all([prepareSite(), ...builds.map(exportBuild)]));
+    const builds = [app.build, baseline.build, blank, appAndroid, blankAndroid];
+    const [site] = await part("building", () =>
+      Promise.all([prepareSite(), exportShells(), ...builds.map(exportBuild)]),
+    );
     console.log(`bench: built into ${outDir}; measuring...`);
     browser = await launchChromium();
     const launched = browser;
-    const speeds = await part("first cards", () => firstCards(launched, sites, [app, shell]));
+    const speeds = await part("first cards", () => firstCards(launched, sites, tapSites));
     const cardRows = [...speeds.flatMap(firstTapRows), ...speeds.flatMap(firstCardRows)];
     const tapRows = await part("taps", () => taps(launched, app, shell));
     const memoryRows = await part("heap", () =>
@@ -433,7 +458,7 @@ const main = async () => {
     );
   } finally {
     await browser?.close();
-    await Promise.all(sites.map((site) => site.service.close()));
+    await Promise.all([...sites, hintedShell].map((site) => site.service.close()));
   }
 };
 

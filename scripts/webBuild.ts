@@ -7,9 +7,10 @@ import { homeFeedRequests } from "../src/jobs/homeFeedPaths";
 export const ROOT = resolve(__dirname, "..");
 const STAMP = ".tarvento-build.json";
 
-/** What went into the app bundle: its sources, and the files that pin its dependencies and config. */
+/** What went into the app bundle: its sources, the files that pin its dependencies and config, and its finishing. */
 const INPUTS = [
   "src",
+  "scripts/webBuild.ts",
   "index.ts",
   "app.json",
   "app.config.ts",

@@ -2,7 +2,13 @@ import { spawn } from "node:child_process";
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
-import { finishWebBuild, homeFeedUrls, withCompileHint, withPreloads } from "../scripts/webBuild";
+import {
+  exportedScripts,
+  finishWebBuild,
+  homeFeedUrls,
+  withCompileHint,
+  withPreloads,
+} from "../scripts/webBuild";
 
 export const benchDir = __dirname;
 export const repoDir = path.resolve(benchDir, "..");
@@ -119,7 +125,7 @@ export type BundleSize = { raw: number; gzip: number };
  * the web's .js files, or Android's Hermes bytecode (.hbc).
  */
 export const bundleSize = (build: Build): BundleSize => {
-  const jsDir = path.join(siteDir(build), "_expo", "static", "js", build.platform);
+  const jsDir = exportedScripts(siteDir(build), build.platform);
   const files = readdirSync(jsDir).filter((name) => name.endsWith(".js") || name.endsWith(".hbc"));
   return files.reduce(
     (total, name) => {

@@ -15,7 +15,7 @@ import appJson from "../app.json";
 import easJson from "../eas.json";
 import identity from "../src/shell/appIdentity.json";
 import { readPngHeader } from "./png";
-import { ROOT } from "./webBuild";
+import { exportedScripts, ROOT } from "./webBuild";
 
 /**
  * `node --import tsx scripts/storeBuild.ts`: generates both native projects as a store build would, in a
@@ -361,7 +361,7 @@ const EXPO_GO_NAME = "main";
  */
 export const bundleProblems = (exportDir: string, root: string): string[] =>
   ["ios", "android"].flatMap((platform) => {
-    const dir = join(exportDir, "_expo/static/js", platform);
+    const dir = exportedScripts(exportDir, platform);
     const bundles = existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith(".hbc")) : [];
     if (!bundles.length) return [`no ${platform} Hermes bundle was exported`];
     const files = bundles.map((name) => join(dir, name));

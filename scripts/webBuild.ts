@@ -7,6 +7,10 @@ import { homeFeedRequests } from "../src/jobs/homeFeedPaths";
 export const ROOT = resolve(__dirname, "..");
 const STAMP = ".tarvento-build.json";
 
+/** Where an export puts one platform's scripts (the web's .js, the phones' Hermes .hbc). */
+export const exportedScripts = (exportDir: string, platform: string): string =>
+  join(exportDir, "_expo", "static", "js", platform);
+
 /** What went into the app bundle: its sources, the files that pin its dependencies and config, and its finishing. */
 const INPUTS = [
   "src",
@@ -142,7 +146,7 @@ const COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
 
 /** The export's scripts with the compile hint on their first line, and their source maps, if any, a line down. */
 export const withCompileHint = (outDir: string): void => {
-  const scripts = join(outDir, "_expo", "static", "js", "web");
+  const scripts = exportedScripts(outDir, "web");
   if (!existsSync(scripts)) return;
   for (const name of readdirSync(scripts).filter((file) => file.endsWith(".js"))) {
     const path = join(scripts, name);

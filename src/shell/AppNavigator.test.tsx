@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 import { routes, tabs } from "@/navigation/routeNames";
 import { service } from "@/test/service";
+import { glyphCodes } from "@/ui/Ionicons";
 import { AppNavigator } from "./AppNavigator";
 import { tabGlyph } from "./MainTabs";
 import { stackRoutes } from "./stackRoutes";
@@ -55,6 +56,22 @@ describe("the shell", () => {
     await act(async () => {});
     expect(screen.getByText("Không có việc làm nào để hiển thị.")).toBeTruthy();
     expect(service.history.get.at(-1)?.url).toBe("saved-jobs");
+  });
+
+  it("draws each tab's own glyph in its item, lit on the tab shown only", async () => {
+    render(<AppNavigator />);
+    await act(async () => {});
+    fireEvent.press(screen.getAllByText(tabs.menu).at(-1)!);
+    await act(async () => {});
+    for (const tab of Object.values(tabs)) {
+      const glyphs = screen
+        .getAllByText(String.fromCodePoint(glyphCodes[tabGlyph(tab)]), { includeHiddenElements: true })
+        .map((glyph) => StyleSheet.flatten(glyph.props.style).color);
+      // The bar keeps an active and an inactive glyph per item and shows one of them.
+      expect(glyphs.sort()).toEqual(["#007bff", "gray"]);
+    }
+    expect(tintOf(tabs.menu)).toBe("#007bff");
+    expect(tintOf(tabs.home)).toBe("gray");
   });
 
   it.each([

@@ -27,33 +27,29 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 // The bar draws every tab's glyph again, active and inactive, at each switch, with the same props.
 const TabGlyph = memo(Ionicons);
 
-// Made once, not per switch: the bar's items then get the same options and glyph function each time.
-const screenOptions: BottomTabNavigationOptions = {
-  headerShown: false,
-  tabBarActiveTintColor: colours.primary,
-  tabBarInactiveTintColor: colours.secondary,
-};
-const glyphOptions = Object.fromEntries(
-  Object.keys(glyphs).map((name): [string, BottomTabNavigationOptions] => [
+// Made once, not per switch: at each switch the bar's items get the same options, glyph function included.
+const tabOptions = Object.fromEntries(
+  Object.values(tabs).map((name): [string, BottomTabNavigationOptions] => [
     name,
-    { tabBarIcon: ({ color, size }) => <TabGlyph name={tabGlyph(name)} size={size} color={color} /> },
+    {
+      headerShown: false,
+      tabBarActiveTintColor: colours.primary,
+      tabBarInactiveTintColor: colours.secondary,
+      tabBarIcon: ({ color, size }) => <TabGlyph name={tabGlyph(name)} size={size} color={color} />,
+    },
   ]),
-);
+) as Record<keyof MainTabParamList, BottomTabNavigationOptions>;
 
 export const MainTabs = () => (
   <Tab.Navigator
     screenLayout={({ children }) => <ScreenLayer>{children}</ScreenLayer>}
-    screenOptions={screenOptions}
+    screenOptions={({ route }) => tabOptions[route.name]}
   >
-    <Tab.Screen name={tabs.home} options={glyphOptions[tabs.home]} component={HomeScreen} />
+    <Tab.Screen name={tabs.home} component={HomeScreen} />
     {/* Read when the tab is first shown: the start draws only the home tab. */}
-    <Tab.Screen
-      name={tabs.profile}
-      options={glyphOptions[tabs.profile]}
-      getComponent={() => require("@/profile/ProfileScreen").ProfileScreen}
-    />
-    <Tab.Screen name={tabs.utility} options={glyphOptions[tabs.utility]} component={UtilityScreen} />
-    <Tab.Screen name={tabs.chat} options={glyphOptions[tabs.chat]} component={ChatScreen} />
-    <Tab.Screen name={tabs.menu} options={glyphOptions[tabs.menu]} component={MenuScreen} />
+    <Tab.Screen name={tabs.profile} getComponent={() => require("@/profile/ProfileScreen").ProfileScreen} />
+    <Tab.Screen name={tabs.utility} component={UtilityScreen} />
+    <Tab.Screen name={tabs.chat} component={ChatScreen} />
+    <Tab.Screen name={tabs.menu} component={MenuScreen} />
   </Tab.Navigator>
 );

@@ -16,6 +16,9 @@ interface LazyModules {
   "expo-font": typeof import("expo-font");
   // The shell, read by the entry only once the home feed's requests have left, its libraries first.
   "./App": typeof import("./shell/App");
+  // Web only: the entry lays out the home screen's text styles while the home waits for its answers.
+  "@/ui/textWarmUp": typeof import("./ui/textWarmUp");
+  "@/jobs/HomeScreen": typeof import("./jobs/HomeScreen");
   "react-dom/client": typeof import("react-dom/client");
   "react-native": typeof import("react-native");
   "@react-navigation/native": typeof import("@react-navigation/native");

@@ -1,12 +1,13 @@
-import { act, fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { useState } from "react";
-import { Pressable, Text } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 import { UserProvider } from "@/account/UserProvider";
 import { routes } from "@/navigation/routeNames";
 import { renderScreen } from "@/test/render";
 import { SessionButtons } from "@/test/SessionButtons";
 import { heldAnswer, noticeTitles, sentRequests, service } from "@/test/service";
-import { HomeScreen } from "./HomeScreen";
+import { Text as KitText } from "@/ui/Text";
+import { HomeScreen, homeTextStyles } from "./HomeScreen";
 import { prefetchHomeFeed } from "./homeFeed";
 
 const recommended = {
@@ -105,6 +106,37 @@ describe("HomeScreen", () => {
     expect(screen.queryByText("Trang chủ")).toBeNull();
   });
 
+  it("names for the browser's text warm-up exactly the text styles it draws", async () => {
+    type Node = { type: unknown; props: { style?: unknown } };
+    const fontsIn = (root: { findAll: (match: (node: Node) => boolean) => Node[] }) =>
+      new Set(
+        root
+          .findAll((node) => node.type === "Text")
+          .map((node) => StyleSheet.flatten(node.props.style as never) ?? {})
+          // A glyph is in the icon font, which is no text style of the kit.
+          .filter((style) => style.fontFamily === undefined)
+          .map(({ fontSize, fontWeight }) => `${fontSize ?? "plain"} ${fontWeight ?? "normal"}`),
+      );
+    service.onGet("jobs", { params: { recommended: true } }).reply(200, recommended);
+    service.onGet("jobs").reply(200, newest);
+    renderHome();
+    await screen.findByText("Kế toán tổng hợp");
+    const drawn = fontsIn(screen.UNSAFE_root);
+
+    const sample = "Việc làm";
+    const warmed = render(
+      <View>
+        {homeTextStyles.map((preset) => (
+          <KitText key={preset ?? "plain"} preset={preset}>
+            {sample}
+          </KitText>
+        ))}
+      </View>,
+    );
+    expect(fontsIn(warmed.UNSAFE_root)).toEqual(drawn);
+    expect(drawn.size).toBe(homeTextStyles.length);
+  });
+
   it("opens the search from the bar and a job from its card", async () => {
     service.onGet("jobs", { params: { recommended: true } }).reply(200, recommended);
     service.onGet("jobs").reply(200, newest);
@@ -122,6 +154,25 @@ describe("HomeScreen", () => {
 });
 
 describe("HomeScreen with the requests sent at start", () => {
+  it("tells the start when the first answer is in and when both are, a failure counting as one", async () => {
+    const [newestAnswer, recommendedAnswer] = [heldAnswer(), heldAnswer()];
+    answerJobs(newestAnswer, recommendedAnswer);
+    const { first, all } = prefetchHomeFeed();
+    const settled: string[] = [];
+    first.then(() => settled.push("first"));
+    all.then(() => settled.push("all"));
+    await act(async () => {});
+    expect(settled).toEqual([]);
+    await act(async () => recommendedAnswer.reply(503));
+    expect(settled).toEqual(["first"]);
+    await act(async () => newestAnswer.reply(200, newest));
+    expect(settled).toEqual(["first", "all"]);
+
+    renderHome();
+    expect(await screen.findByText("Lập trình viên React")).toBeTruthy();
+    expect(sentRequests()).toHaveLength(2);
+  });
+
   it("takes answers that came before it showed, and sends nothing more", async () => {
     const [newestAnswer, recommendedAnswer] = [heldAnswer(), heldAnswer()];
     answerJobs(newestAnswer, recommendedAnswer);

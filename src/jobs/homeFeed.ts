@@ -13,15 +13,20 @@ const sendRecommended = () => send(homeFeedRequests.recommended);
 // The requests sent at start, each until a home screen takes it; each settles with its body or its failure.
 let atStart: { newJobs?: Promise<unknown>; recommended?: Promise<unknown> } = {};
 
+/** When the first of the start's answers is in (the home screen then draws its content), and when both are. */
+export type HomeFeedAnswers = { first: Promise<unknown>; all: Promise<unknown> };
+
 /**
  * Sends the home feed's requests as the app starts, so their answers travel while the shell mounts. The
- * entry calls it once per run; the first home screen takes them. Settles once both have settled.
+ * entry calls it once per run; the first home screen takes them.
  */
-export const prefetchHomeFeed = (): Promise<unknown> => {
-  if (atStart.newJobs || atStart.recommended) return Promise.resolve();
-  atStart = { newJobs: sendNewJobs(), recommended: sendRecommended() };
+export const prefetchHomeFeed = (): HomeFeedAnswers => {
+  if (atStart.newJobs || atStart.recommended) return { first: Promise.resolve(), all: Promise.resolve() };
+  const sent = [sendNewJobs(), sendRecommended()] as const;
+  atStart = { newJobs: sent[0], recommended: sent[1] };
   // The screen reports a failure once it shows; until then its rejection is not an unhandled one.
-  return Promise.allSettled([atStart.newJobs, atStart.recommended]);
+  const settled = sent.map((answer) => answer.catch(() => undefined));
+  return { first: Promise.race(settled), all: Promise.all(settled) };
 };
 
 /** The newest jobs for a home screen being shown: the start's request for the first one, a new one otherwise. */

@@ -8,9 +8,15 @@ import { appIdentity } from "./appIdentity";
 //   the page preloads the newest jobs too (scripts/webBuild.ts), so that one leaves with the HTML.
 // - lazy shell: react-dom, react-native's registry and App are read in later tasks, so the requests leave first.
 // - the shell in steps: its libraries and then App are read a task each, so no one task holds the page long.
+// - the home's text styles laid out while its answers are awaited: the first cards' layout finds their fonts.
 // - lazy icon set: the icon font loads once the home feed's answers are in and the page is idle (ui/Ionicons).
 // - no XSRF read: apiClient sets `withXSRFToken: false`, or axios awaits the cookie store before each request.
-iconsAfter(prefetchHomeFeed());
+const answers = prefetchHomeFeed();
+iconsAfter(answers.all);
+let awaitingAnswers = true;
+answers.first.then(() => {
+  awaitingAnswers = false;
+});
 const shellSteps = [
   () => require("react-dom/client"),
   () => {
@@ -36,6 +42,11 @@ const nextStep = () => {
     AppRegistry.runApplication(appIdentity.name, {
       rootTag: document.getElementById("root") as unknown as RootTag,
       initialProps: {},
+    });
+    // Only while the home waits: once an answer is in, its own first layout comes before anything else.
+    setTimeout(() => {
+      if (awaitingAnswers)
+        require("@/ui/textWarmUp").warmUpTextStyles(require("@/jobs/HomeScreen").homeTextStyles);
     });
   }
 };

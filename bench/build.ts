@@ -4,9 +4,9 @@ import path from "node:path";
 import { gzipSync } from "node:zlib";
 import {
   exportedScripts,
+  finishScripts,
   finishWebBuild,
   homeFeedUrls,
-  withCompileHint,
   withPreloads,
 } from "../scripts/webBuild";
 
@@ -26,8 +26,8 @@ export type Build = {
   finish?: boolean;
   /** Whether its page preloads the home feed's newest jobs, as the app's page does (and nothing else of it). */
   preloads?: boolean;
-  /** Whether its script gets the compile hint the app's web build adds. */
-  compileHint?: boolean;
+  /** Whether its scripts are finished as the app's web build's are: cut in parts, each with the compile hint. */
+  appScripts?: boolean;
 };
 
 const exportCommand = (platform: Platform, name: string) => [
@@ -67,15 +67,15 @@ export const projectBuild = (
 };
 
 /**
- * The shell baseline with the compile hint of the app's web build and nothing else added: it tells what
- * the app's code adds from what the hint takes off. Information only; the frozen shell baseline stays the
- * reference.
+ * The shell baseline with the app's web build's scripts (cut in parts, the compile hint on each) and nothing
+ * else added: it tells what the app's code adds from what that finishing takes off. Information only; the
+ * frozen shell baseline stays the reference.
  */
 export const hintedShellBuild = (apiRoot: string): Build => ({
   ...projectBuild("baseline-nav", apiRoot, "web", true),
   name: "baseline-nav-hinted",
   command: exportCommand("web", "baseline-nav-hinted"),
-  compileHint: true,
+  appScripts: true,
 });
 
 export const siteDir = (build: Build) => path.join(outDir, build.name);
@@ -106,7 +106,7 @@ export const exportBuild = (build: Build): Promise<void> => {
           const page = path.join(siteDir(build), "index.html");
           writeFileSync(page, withPreloads(readFileSync(page, "utf8"), homeFeedUrls(build.apiRoot)));
         }
-        if (build.compileHint) withCompileHint(siteDir(build));
+        if (build.appScripts) finishScripts(siteDir(build));
         resolve();
       } else
         reject(

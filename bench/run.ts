@@ -148,7 +148,7 @@ const firstTapRows = ({ slowdown, taps: [app = [], shell = [], hintedShell = []]
       "",
     ],
     [
-      `First card that opens on a tap${speed} (information): as above, vs the shell baseline with the app's compile hint`,
+      `First card that opens on a tap${speed} (information): as above, vs the shell baseline with the app's scripts (in parts, compile hint)`,
       ms(median(finite(app))),
       ms(median(finite(hintedShell))),
       ratioWithSpread(roundRatios(app.map(openedMs), hintedShell.map(openedMs))),
@@ -192,7 +192,7 @@ const firstCardRows = ({ slowdown, loads: [app = [], baseline = [], shell = []] 
       "",
     ],
     [
-      `Bundle starts running${speed}, ms after navigation (ref: baseline / shell)`,
+      `Bundle's first script runs${speed}, ms after navigation (ref: baseline / shell)`,
       ms(runs(app)),
       `${ms(runs(baseline))} / ${ms(runs(shell))}`,
       "",

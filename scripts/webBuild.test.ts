@@ -1,8 +1,19 @@
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { runInNewContext } from "node:vm";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
-import { compressFiles, homeFeedUrls, withCompileHint, withPreloads, withSpinner } from "./webBuild";
+import { isHashedFile } from "../server/webSite";
+import {
+  compressFiles,
+  cutAtModules,
+  finishScripts,
+  homeFeedUrls,
+  splitBundle,
+  withCompileHint,
+  withPreloads,
+  withSpinner,
+} from "./webBuild";
 
 describe("finishing the web build", () => {
   it("preloads the address the newest jobs are asked at (HomeScreen's test pins it), never the user's pick", () => {
@@ -82,6 +93,142 @@ describe("finishing the web build", () => {
       try {
         withCompileHint(dir);
         expect(JSON.parse(read(dir, "index-1.js.map"))).toEqual(moved);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  });
+
+  describe("the bundle in parts", () => {
+    // A Metro bundle in small: the prelude defines __d and __r, each module is a __d line (one spans three
+    // lines, as a template literal does), and the closing __r starts the app.
+    const prelude = [
+      "var __BUNDLE_START_TIME__=0;",
+      "var f={};var __d=function(m,i){f[i]=m},__r=function(i){var x={exports:{}};f[i](__r,x);return x.exports};",
+    ];
+    const modules = [
+      '__d(function(r,m){globalThis.out=[r(1),r(2),r(3)].join("|")},0);',
+      '__d(function(r,m){m.exports="one"},1);',
+      "__d(function(r,m){m.exports=`two",
+      "lines",
+      "`},2);",
+      '__d(function(r,m){m.exports="three three three three three three"},3);',
+    ];
+    const lines = [...prelude, ...modules, "__r(0);"];
+    const size = (run: string[]) => run.join("\n").length;
+
+    it("cuts only before a module, keeps every line in order, and starts the app in the last part", () => {
+      for (const parts of [1, 2, 3, 4, 10]) {
+        const runs = cutAtModules(lines, parts);
+        expect(runs.length).toBeLessThanOrEqual(parts);
+        expect(runs.flat()).toEqual(lines);
+        expect(runs[0]?.slice(0, 2)).toEqual(prelude);
+        for (const run of runs.slice(1)) expect(run[0]).toMatch(/^__d\(/);
+        expect(runs.at(-1)?.at(-1)).toBe("__r(0);");
+      }
+    });
+
+    it.each([
+      [
+        "even modules in two",
+        [40, 40, 40, 40],
+        2,
+        [
+          [0, 1],
+          [2, 3],
+        ],
+      ],
+      ["a large module alone", [10, 100, 10, 10, 10], 3, [[0], [1], [2, 3, 4]]],
+      ["all in one", [10, 20, 30], 1, [[0, 1, 2]]],
+    ])("makes the largest part as small as the modules allow: %s", (_, sizes, parts, groups) => {
+      const units = sizes.map((length, index) => `__d(${"x".repeat(length)},${index});`);
+      const runs = cutAtModules(units, parts);
+      expect(runs).toEqual(groups.map((group) => group.map((index) => units[index])));
+      const best = Math.max(...runs.map(size));
+      // No cut into as many parts has a smaller largest part: every other cut point, tried by brute force.
+      const cuts = (from: number, left: number): number[] =>
+        left === 1
+          ? [size(units.slice(from))]
+          : units
+              .slice(from + 1)
+              .map((_, offset) => from + 1 + offset)
+              .flatMap((cut) =>
+                cuts(cut, left - 1).map((rest) => Math.max(size(units.slice(from, cut)), rest)),
+              );
+      const counts = Array.from({ length: Math.min(parts, units.length) }, (_, index) => index + 1);
+      expect(Math.min(...counts.flatMap((count) => cuts(0, count)))).toBeGreaterThanOrEqual(best);
+    });
+
+    const exportOf = (bundle: string[], map?: object) => {
+      const dir = mkdtempSync(join(tmpdir(), "tarvento-build-"));
+      const scripts = join(dir, "_expo", "static", "js", "web");
+      mkdirSync(scripts, { recursive: true });
+      const name = "index-0123abcd";
+      writeFileSync(
+        join(scripts, `${name}.js`),
+        [...bundle, `//# sourceMappingURL=/_expo/static/js/web/${name}.js.map`, "//# debugId=1-2"].join("\n"),
+      );
+      if (map) writeFileSync(join(scripts, `${name}.js.map`), JSON.stringify(map));
+      writeFileSync(
+        join(dir, "index.html"),
+        `<body><div id="root"></div><script src="/_expo/static/js/web/${name}.js" defer></script>\n</body>`,
+      );
+      return { dir, scripts };
+    };
+    const pageScripts = (dir: string) =>
+      [
+        ...readFileSync(join(dir, "index.html"), "utf8").matchAll(/<script src="([^"]+)" defer><\/script>/g),
+      ].map((tag) => String(tag[1]));
+    const fileOf = (scripts: string, src: string) => join(scripts, src.split("/").at(-1) ?? "");
+
+    it("loads the parts, each named after its content, in place of the bundle; run in order they start the app", () => {
+      const { dir, scripts } = exportOf(lines);
+      try {
+        splitBundle(dir, 3);
+        const srcs = pageScripts(dir);
+        expect(srcs).toHaveLength(3);
+        expect(new Set(srcs).size).toBe(3);
+        for (const src of srcs) {
+          expect(src).toMatch(/^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/);
+          expect(isHashedFile(src)).toBe(true);
+        }
+        expect(existsSync(join(scripts, "index-0123abcd.js"))).toBe(false);
+        const context: { out?: string } = {};
+        for (const src of srcs) runInNewContext(readFileSync(fileOf(scripts, src), "utf8"), context);
+        expect(context.out).toBe("one|two\nlines\n|three three three three three three");
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    });
+
+    it("gives each part the map sections of its own lines, and a second finishing changes nothing", () => {
+      // One section per module, at the line its __d opens.
+      const starts = lines.flatMap((line, index) => (line.startsWith("__d(") ? [index] : []));
+      const map = {
+        version: 3,
+        sections: starts.map((line) => ({ offset: { line, column: 0 }, map: { sources: [`m${line}`] } })),
+      };
+      const { dir, scripts } = exportOf(lines, map);
+      try {
+        splitBundle(dir, 3);
+        finishScripts(dir);
+        for (const src of pageScripts(dir)) {
+          const code = readFileSync(fileOf(scripts, src), "utf8").split("\n");
+          expect(code[0]).toBe("//# allFunctionsCalledOnLoad");
+          expect(code.at(-2)).toBe(`//# sourceMappingURL=${src}.map`);
+          const part = JSON.parse(readFileSync(`${fileOf(scripts, src)}.map`, "utf8")) as typeof map;
+          for (const { offset, map: section } of part.sections) {
+            const line = code[offset.line] ?? "";
+            expect(line.startsWith("__d(")).toBe(true);
+            expect(section.sources[0]).toBe(`m${lines.indexOf(line)}`);
+          }
+        }
+        const sectionsKept = pageScripts(dir).flatMap(
+          (src) => (JSON.parse(readFileSync(`${fileOf(scripts, src)}.map`, "utf8")) as typeof map).sections,
+        );
+        expect(sectionsKept).toHaveLength(starts.length);
+        expect(pageScripts(dir)).toHaveLength(3);
+        expect(existsSync(join(scripts, "index-0123abcd.js.map"))).toBe(false);
       } finally {
         rmSync(dir, { recursive: true, force: true });
       }

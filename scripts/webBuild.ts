@@ -1,5 +1,6 @@
 import { spawn } from "node:child_process";
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { extname, join, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { homeFeedRequests } from "../src/jobs/homeFeedPaths";
@@ -164,11 +165,107 @@ export const withCompileHint = (outDir: string): void => {
   }
 };
 
-/** What an export lacks to be served as a web page should be: preloads, spinner, compile hint, then compressed copies. */
+// With the hint, a script runs once its whole compile is done, and Chrome compiles each script on a thread of
+// its own: cut in six, the page waits for the largest part's compile instead of the whole bundle's on one
+// thread. Six is as many connections as a browser opens to one host, so no part waits to be sent.
+const SCRIPT_PARTS = 6;
+
+/**
+ * The bundle's lines in at most `parts` runs, in order, each cut before a module's definition (Metro's
+ * `__d(` lines), with the largest run as small as the modules allow. Metro's prelude, which defines
+ * `__d`, opens the first run; the closing `__r` calls, which start the app, end the last.
+ */
+export const cutAtModules = (lines: string[], parts: number): string[][] => {
+  const units: string[][] = [];
+  for (const line of lines) {
+    const unit = units.at(-1);
+    if (!unit || line.startsWith("__d(")) units.push([line]);
+    else unit.push(line);
+  }
+  const sizes = units.map((unit) => unit.reduce((size, line) => size + line.length + 1, 0));
+  const runsWithin = (limit: number): string[][] => {
+    const runs: string[][] = [];
+    let filled = Number.POSITIVE_INFINITY;
+    units.forEach((unit, index) => {
+      const size = sizes[index] ?? 0;
+      if (filled + size > limit) {
+        runs.push([]);
+        filled = 0;
+      }
+      runs.at(-1)?.push(...unit);
+      filled += size;
+    });
+    return runs;
+  };
+  let low = Math.max(0, ...sizes);
+  let high = sizes.reduce((total, size) => total + size, 0);
+  while (low < high) {
+    const limit = Math.floor((low + high) / 2);
+    if (runsWithin(limit).length <= parts) high = limit;
+    else low = limit + 1;
+  }
+  return runsWithin(low);
+};
+
+type IndexMap = { version: number; sections: { offset: { line: number; column: number } }[] };
+
+/**
+ * The page's bundle as `SCRIPT_PARTS` scripts, loaded with `defer`, which runs them in the page's order.
+ * Each is named after its own content (`index-<hash>.js`, as Metro names the bundle), so the service
+ * caches it for good. Metro's index map, when exported, is cut with them: each part keeps the sections
+ * of its lines. A page that loads more than one bundle is left as it is (a build finished twice).
+ */
+export const splitBundle = (outDir: string, parts = SCRIPT_PARTS): void => {
+  const page = join(outDir, "index.html");
+  const html = readFileSync(page, "utf8");
+  const tags = [...html.matchAll(/<script src="([^"]*\/)(index-[0-9a-f]+\.js)" defer><\/script>/g)];
+  const [whole, url = "", name = ""] = tags.length === 1 ? (tags[0] ?? []) : [];
+  const scripts = exportedScripts(outDir, "web");
+  const bundle = join(scripts, name);
+  if (!whole || !existsSync(bundle)) return;
+  const lines = readFileSync(bundle, "utf8").split("\n");
+  // The bundle's closing comments name its own map and id; each part names its own map.
+  while (lines.length > 0 && /^(\/\/# (sourceMappingURL|debugId)=.*)?$/.test(lines.at(-1) ?? "")) lines.pop();
+  const map = existsSync(`${bundle}.map`)
+    ? (JSON.parse(readFileSync(`${bundle}.map`, "utf8")) as Partial<IndexMap>)
+    : undefined;
+  const names: string[] = [];
+  let firstLine = 0;
+  for (const run of cutAtModules(lines, parts)) {
+    let script = `${run.join("\n")}\n`;
+    const part = `index-${createHash("md5").update(script).digest("hex")}.js`;
+    const endLine = firstLine + run.length;
+    if (map?.sections) {
+      const sections = map.sections
+        .filter(({ offset }) => offset.line >= firstLine && offset.line < endLine)
+        .map((section) => ({
+          ...section,
+          offset: { ...section.offset, line: section.offset.line - firstLine },
+        }));
+      writeFileSync(join(scripts, `${part}.map`), JSON.stringify({ ...map, sections }));
+      script += `//# sourceMappingURL=${url}${part}.map\n`;
+    }
+    writeFileSync(join(scripts, part), script);
+    names.push(part);
+    firstLine = endLine;
+  }
+  rmSync(bundle);
+  rmSync(`${bundle}.map`, { force: true });
+  const partTags = names.map((part) => `<script src="${url}${part}" defer></script>`).join("");
+  writeFileSync(page, html.replace(whole, partTags));
+};
+
+/** The app's scripts as the web gets them: the bundle in parts, each opening with the compile hint. */
+export const finishScripts = (outDir: string): void => {
+  splitBundle(outDir);
+  withCompileHint(outDir);
+};
+
+/** What an export lacks to be served as a web page should be: preloads, spinner, scripts, then compressed copies. */
 export const finishWebBuild = (outDir: string, apiRoot: string): void => {
   const page = join(outDir, "index.html");
   writeFileSync(page, withSpinner(withPreloads(readFileSync(page, "utf8"), homeFeedUrls(apiRoot))));
-  withCompileHint(outDir);
+  finishScripts(outDir);
   compressFiles(outDir);
 };
 

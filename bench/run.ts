@@ -30,11 +30,11 @@ import { printTable, type Row } from "./table";
 // `node --import tsx bench/run.ts`: builds the app and its references into bench/out/, measures them in
 // headless Chromium against a stub of the service, and prints one table. It never fails on a figure.
 const answerDelayMs = 300;
-const loadRuns = 15;
+const loadRuns = 21;
 // A mid-range phone's processor, as Chromium's phone profiles throttle it.
 const phoneSlowdown = 4;
 const burstRuns = 20;
-const interactionRuns = 21;
+const interactionRuns = 31;
 // The answer a tap's next screen waits for comes after this long; it is taken out of the tap's figure.
 const interactionDelayMs = 100;
 const heapCycles = 100;

@@ -5,6 +5,7 @@ import { join } from "node:path";
 import easJson from "../eas.json";
 import { encodePng } from "./png";
 import {
+  buildNodeProblems,
   bundleProblems,
   copyProject,
   expoWarnings,
@@ -58,7 +59,7 @@ describe("the Expo CLI's warnings", () => {
 });
 
 describe("what a store build generates", () => {
-  it("has the identity, the registration name, the region, export compliance, the permissions, the backup rules and no cleartext", () => {
+  it("has the identity, the registration name, the region, export compliance, the permissions, the backup rules, no cleartext and the icon font", () => {
     expect(generatedProblems(generated)).toEqual([]);
   });
 
@@ -177,6 +178,24 @@ describe("what a store build generates", () => {
       /does not say ITSAppUsesNonExemptEncryption false/,
     ],
     [
+      "no fonts listed for iOS",
+      GENERATED.infoPlist,
+      (plist: string) => plist.replace(/<key>UIAppFonts<\/key>\s*<array>[\s\S]*?<\/array>/, ""),
+      /iOS embeds no font named Ionicons/,
+    ],
+    [
+      "the iOS icon font not copied into the app",
+      GENERATED.pbxproj,
+      (pbx: string) => pbx.replace(/^.*Ionicons\.ttf in Resources \*\/ = \{isa = PBXBuildFile;.*$/m, ""),
+      /iOS embeds no font named Ionicons/,
+    ],
+    [
+      "another font in the icon font's place on iOS",
+      GENERATED.pbxproj,
+      (pbx: string) => pbx.replace(/(path = "[^"]*\/Fonts\/)Ionicons\.ttf"/, '$1FontAwesome.ttf"'),
+      /iOS embeds no font named Ionicons/,
+    ],
+    [
       "arbitrary loads on iOS",
       GENERATED.infoPlist,
       (plist: string) => plist.replace(/(<key>NSAllowsArbitraryLoads<\/key>\s*)<false\/>/, "$1<true/>"),
@@ -202,6 +221,18 @@ describe("what a store build generates", () => {
     const icon = encodePng(1, 1, new Uint8Array([0, 123, 255, 255]), true);
     expect(generatedProblems((path) => (path === GENERATED.iosIcon ? icon : generated(path)))).toEqual([
       "the iOS app icon has an alpha channel",
+    ]);
+  });
+
+  it.each([
+    ["left out", without(GENERATED.androidIconFont)],
+    [
+      "replaced by another file",
+      (path: string) => (path === GENERATED.androidIconFont ? Buffer.from("not Ionicons") : generated(path)),
+    ],
+  ])("finds the Android icon font %s", (_case, read: ReadFile) => {
+    expect(generatedProblems(read)).toEqual([
+      "Android does not embed the icon font as android/app/src/main/assets/fonts/Ionicons.ttf",
     ]);
   });
 
@@ -236,6 +267,45 @@ describe("the build numbers", () => {
     ],
   ])("finds %s", (_case, eas, config, problems) => {
     expect(versionProblems(eas, config)).toEqual(problems);
+  });
+});
+
+describe("the Node of the EAS builds", () => {
+  it("is 24 in every profile", () => {
+    expect(buildNodeProblems(easJson)).toEqual([]);
+  });
+
+  it.each([
+    ["a profile of its own", { build: { production: { node: "24.23.0" } } }, []],
+    ["one taken from a base", { build: { base: { node: "24.1.2" }, preview: { extends: "base" } } }, []],
+    [
+      "a profile without one",
+      { build: { production: { node: "24.23.0" }, preview: {} } },
+      ["eas.json's preview profile builds on Node (EAS's default), not 24.x.y"],
+    ],
+    [
+      "another major",
+      { build: { base: { node: "22.12.0" }, production: { extends: "base" } } },
+      [
+        "eas.json's base profile builds on Node 22.12.0, not 24.x.y",
+        "eas.json's production profile builds on Node 22.12.0, not 24.x.y",
+      ],
+    ],
+    [
+      "a loop of extends",
+      { build: { a: { extends: "b" }, b: { extends: "a" } } },
+      [
+        "eas.json's a profile builds on Node (EAS's default), not 24.x.y",
+        "eas.json's b profile builds on Node (EAS's default), not 24.x.y",
+      ],
+    ],
+    [
+      "a version range",
+      { build: { production: { node: "24" } } },
+      ["eas.json's production profile builds on Node 24, not 24.x.y"],
+    ],
+  ])("finds %s", (_case, eas, problems) => {
+    expect(buildNodeProblems(eas)).toEqual(problems);
   });
 });
 

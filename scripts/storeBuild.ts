@@ -10,10 +10,12 @@ import {
   symlinkSync,
 } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
+import { dirname, join, posix } from "node:path";
 import appJson from "../app.json";
 import easJson from "../eas.json";
 import identity from "../src/shell/appIdentity.json";
+import { postScriptNames } from "../src/test/fontNames";
+import { EMBEDDED_ICON_FAMILY } from "../src/ui/embeddedIconFont";
 import { readPngHeader } from "./png";
 import { exportedScripts, ROOT } from "./webBuild";
 
@@ -109,7 +111,16 @@ export const GENERATED = {
   infoPlist: `ios/${identity.displayName}/Info.plist`,
   appDelegate: `ios/${identity.displayName}/AppDelegate.swift`,
   iosIcon: `ios/${identity.displayName}/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png`,
+  // Android registers a font of assets/fonts under its file name.
+  androidIconFont: `android/app/src/main/assets/fonts/${EMBEDDED_ICON_FAMILY}.ttf`,
 };
+
+/** The font the icon set draws its glyphs from. */
+export const ICON_FONT = readFileSync(
+  require.resolve("@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf", {
+    paths: [ROOT],
+  }),
+);
 
 const tags = (xml: string, name: string): string[] => xml.match(new RegExp(`<${name}\\b[^>]*>`, "g")) ?? [];
 
@@ -261,6 +272,39 @@ const cleartextProblems = (
   return problems;
 };
 
+/**
+ * The icon set draws with the family EMBEDDED_ICON_FAMILY and skips its run-time load when the phone
+ * already has a font of that name: Android's is the file name in assets/fonts, iOS's the PostScript name
+ * of a font that Info.plist's UIAppFonts lists and the app target copies into the app.
+ */
+const iconFontProblems = (read: ReadFile, text: (path: string) => string): string[] => {
+  const problems: string[] = [];
+  if (!read(GENERATED.androidIconFont)?.equals(ICON_FONT)) {
+    problems.push(`Android does not embed the icon font as ${GENERATED.androidIconFont}`);
+  }
+  const pbxproj = text(GENERATED.pbxproj);
+  const escaped = (name: string) => name.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+  const bundled = (plistStrings(text(GENERATED.infoPlist), "UIAppFonts") ?? []).flatMap((name) => {
+    const file = escaped(name);
+    const reference = new RegExp(
+      `(\\w+) /\\* ${file} \\*/ = \\{isa = PBXFileReference;[^}]*\\spath = "?([^";]+)"?;`,
+    ).exec(pbxproj);
+    const copied =
+      reference &&
+      new RegExp(`/\\* ${file} in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${reference[1]}\\b`).test(
+        pbxproj,
+      );
+    const font = copied ? read(posix.normalize(posix.join("ios", reference[2]!))) : undefined;
+    return font ? [font] : [];
+  });
+  if (!bundled.some((font) => postScriptNames(font).includes(EMBEDDED_ICON_FAMILY))) {
+    problems.push(
+      `iOS embeds no font named ${EMBEDDED_ICON_FAMILY} (listed in UIAppFonts, copied into the app)`,
+    );
+  }
+  return problems;
+};
+
 /** Everything that is wrong with the generated native projects, as sentences; empty when all is well. */
 export const generatedProblems = (read: ReadFile): string[] => {
   const missing = new Set<string>();
@@ -281,6 +325,7 @@ export const generatedProblems = (read: ReadFile): string[] => {
     ...permissionProblems(manifest, releaseManifest),
     ...backupProblems(manifest),
     ...cleartextProblems(manifest, releaseManifest, text(GENERATED.infoPlist)),
+    ...iconFontProblems(read, text),
     ...(icon.length && readPngHeader(icon).hasAlpha ? ["the iOS app icon has an alpha channel"] : []),
   ];
   return [...missing, ...problems];
@@ -303,6 +348,24 @@ export const versionProblems = (eas: EasJson, config: AppConfig): string[] => {
   if (config.ios?.buildNumber !== undefined) problems.push("the app config sets ios.buildNumber");
   if (config.android?.versionCode !== undefined) problems.push("the app config sets android.versionCode");
   return problems;
+};
+
+type BuildProfile = { extends?: string; node?: string };
+
+/** Each EAS build runs on Node 24, the Node the project is developed and tested on; `extends` carries it. */
+export const buildNodeProblems = (eas: { build?: Record<string, BuildProfile> }): string[] => {
+  const profiles = eas.build ?? {};
+  const nodeOf = (name: string, seen: string[] = []): string | undefined => {
+    const profile = profiles[name];
+    if (!profile || seen.includes(name)) return undefined;
+    return profile.node ?? (profile.extends ? nodeOf(profile.extends, [...seen, name]) : undefined);
+  };
+  return Object.keys(profiles).flatMap((name) => {
+    const node = nodeOf(name);
+    return node && /^24\.\d+\.\d+$/.test(node)
+      ? []
+      : [`eas.json's ${name} profile builds on Node ${node ?? "(EAS's default)"}, not 24.x.y`];
+  });
 };
 
 /** The hermesc that Expo's export compiles with: react-native's hermes-compiler. */
@@ -387,7 +450,7 @@ const main = (): void => {
     const config = JSON.parse(
       expo(scratch, ["config", "--type", "public", "--json"], STORE_ENV),
     ) as AppConfig;
-    problems.push(...versionProblems(easJson, config));
+    problems.push(...versionProblems(easJson, config), ...buildNodeProblems(easJson));
     console.log("Bundling for iOS and Android...");
     const exportDir = join(scratch, "export");
     runExpoQuietly(
@@ -403,7 +466,7 @@ const main = (): void => {
     } else {
       console.log(
         `Store build checked: ${APP_ID}, "${identity.name}" alone, region ${REGION}, export compliance, ` +
-          "permissions, backup, no cleartext, remote build numbers, bundles.",
+          "permissions, backup, no cleartext, the icon font embedded, remote build numbers, Node 24, bundles.",
       );
     }
   } finally {

@@ -1,6 +1,7 @@
 import { act, render } from "@testing-library/react-native";
 import { Profiler } from "react";
-import { glyphCodes, type IoniconName, Ionicons } from "./Ionicons";
+import { Platform } from "react-native";
+import type * as IoniconsModule from "./Ionicons";
 
 // The idle moment is the test's to choose.
 let mockLoadWhenIdle: (() => void) | undefined;
@@ -12,9 +13,12 @@ jest.mock("./iconFont", () => ({
   whenIdle: (callback: () => void) => mockWhenIdle(callback),
 }));
 
-describe("Ionicons before its set is loaded", () => {
+describe("Ionicons in the browser, before its set is loaded", () => {
   it("plans one load for every glyph drawn and then draws them all in one commit", async () => {
-    const names: IoniconName[] = ["home-outline", "search", "menu-outline"];
+    // The module reads the platform as it loads: on a phone the set is there at once.
+    jest.replaceProperty(Platform, "OS", "web");
+    const { glyphCodes, Ionicons } = require("./Ionicons") as typeof IoniconsModule;
+    const names: IoniconsModule.IoniconName[] = ["home-outline", "search", "menu-outline"];
     const commits = jest.fn();
     const { UNSAFE_root } = render(
       <Profiler id="glyphs" onRender={commits}>

@@ -1,6 +1,7 @@
 import type { ComponentType } from "react";
 import { useSyncExternalStore } from "react";
-import { Text } from "react-native";
+import { Platform, Text } from "react-native";
+import { EMBEDDED_ICON_FAMILY } from "./embeddedIconFont";
 import { loadIconFont, whenIdle } from "./iconFont";
 
 /**
@@ -24,19 +25,30 @@ type IconSet = ComponentType<IoniconProps & { "aria-hidden"?: boolean }> & {
   font: Record<string, unknown>;
 };
 
-/** The family the set's font is loaded under, as @expo/vector-icons' own Ionicons names it. */
-export const iconFamily = "ionicons";
+const onPhone = Platform.OS !== "web";
 
-let iconSet: IconSet | undefined;
-const waiting = new Set<() => void>();
-let loadPlanned = false;
+/**
+ * The family the set draws with: on a phone the one the embedded font is registered under; in the
+ * browser the one @expo/vector-icons' own Ionicons loads its font under.
+ */
+export const iconFamily = onPhone ? EMBEDDED_ICON_FAMILY : "ionicons";
 
-// Required on first use, not imported: the set brings expo-font's loader, whose evaluation at start-up
-// held back the home feed's first request.
-const loadIconSet = () => {
+// Required, not imported: the set brings expo-font's loader, whose evaluation at start-up held back the
+// home feed's first request in the browser.
+const makeIconSet = (): IconSet => {
   const createIconSet = require("@expo/vector-icons/createIconSet").default;
+  // Given still on a phone: a build without the embedded font (Expo Go) loads it at run time from this.
   const font = require("@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf");
-  const set = createIconSet(glyphCodes, iconFamily, font) as unknown as IconSet;
+  return createIconSet(glyphCodes, iconFamily, font) as unknown as IconSet;
+};
+
+// On a phone the font is in the app, so the set is there for the first render and draws the glyph in it.
+let iconSet: IconSet | undefined = onPhone ? makeIconSet() : undefined;
+const waiting = new Set<() => void>();
+let loadPlanned = onPhone;
+
+const loadIconSet = () => {
+  const set = makeIconSet();
   loadIconFont(iconFamily, set.font[iconFamily]);
   iconSet = set;
   // Every glyph drawn so far turns at once: one commit for all of them, not one each.
@@ -59,9 +71,8 @@ const currentSet = () => iconSet;
 /**
  * Ionicons' glyph, hidden from screen readers: its character is a private-use code point, noise in the
  * name of the control that shows it (such a control says what it does in its text or its label).
- * Before the set is loaded it shows what the set itself shows until its font is there (an empty Text);
- * the set is loaded after the first commit (in the browser once the page is idle), so the first screen's
- * requests leave before it.
+ * In the browser, before the set is loaded, it shows what the set itself shows until its font is there
+ * (an empty Text); the set is loaded once the page is idle, so the first screen's requests leave before it.
  */
 export const Ionicons = (props: IoniconProps) => {
   const Icon = useSyncExternalStore(subscribe, currentSet);

@@ -218,25 +218,28 @@ describe("useRequest", () => {
         failed: [],
         notices: [],
       },
-    ])("$where: the fixed notice and the fault with its stack on the console, never an answer-less line", async (row) => {
-      const { outcome, handling, notices = ["Lỗi code!!!"], lines = [] } = row;
-      await renderProbe();
-      const asked = askRecorded(handling);
-      await act(async () => {
-        if (outcome === "answer") asked.held.give("body");
-        else if (outcome === "failure") asked.held.refuse(refused);
-        else asked.held.refuse(fault);
-      });
-      await expect(asked.settled).resolves.toBeUndefined();
-      expect(noticeTitles()).toEqual(notices);
-      expect(asked.lines).toEqual(lines);
-      if (row.failed) expect(asked.seen.failed).toEqual(row.failed);
-      // The busy flag comes down, so the user may try again.
-      expect(asked.seen.busy).toEqual([true, false]);
-      const reported = takeConsoleErrors();
-      expect(reported).toHaveLength(1);
-      expect(reported[0]).toMatch(/^A fault in the app's code: TypeError: a fault of the screen's\n\s+at /);
-    });
+    ])(
+      "$where: the fixed notice and the fault with its stack on the console, never an answer-less line",
+      async (row) => {
+        const { outcome, handling, notices = ["Lỗi code!!!"], lines = [] } = row;
+        await renderProbe();
+        const asked = askRecorded(handling);
+        await act(async () => {
+          if (outcome === "answer") asked.held.give("body");
+          else if (outcome === "failure") asked.held.refuse(refused);
+          else asked.held.refuse(fault);
+        });
+        await expect(asked.settled).resolves.toBeUndefined();
+        expect(noticeTitles()).toEqual(notices);
+        expect(asked.lines).toEqual(lines);
+        if (row.failed) expect(asked.seen.failed).toEqual(row.failed);
+        // The busy flag comes down, so the user may try again.
+        expect(asked.seen.busy).toEqual([true, false]);
+        const reported = takeConsoleErrors();
+        expect(reported).toHaveLength(1);
+        expect(reported[0]).toMatch(/^A fault in the app's code: TypeError: a fault of the screen's\n\s+at /);
+      },
+    );
 
     it("fails the test that did not expect it, with the throw's own message", async () => {
       await renderProbe();

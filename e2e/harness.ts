@@ -246,7 +246,13 @@ export const journey = (
     try {
       await j.finish();
     } catch (error) {
-      failure ??= error;
+      // The page's own errors (a fault of the app's code) often explain a step that then timed out.
+      failure =
+        failure === undefined
+          ? error
+          : new Error(`${error instanceof Error ? error.message : String(error)}\nand the journey failed:`, {
+              cause: failure,
+            });
     }
     if (failure !== undefined) throw failure;
   });

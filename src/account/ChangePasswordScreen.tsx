@@ -6,7 +6,7 @@ import { apiClient } from "@/service/apiClient";
 import { log } from "@/service/log";
 import { showNotice } from "@/service/notices";
 import { savedThenBack, useRequest } from "@/service/useRequest";
-import { PrimaryButton } from "@/ui/PrimaryButton";
+import { Button } from "@/ui/Button";
 import { Screen } from "@/ui/Screen";
 import { Heading } from "@/ui/Text";
 import { PasswordField } from "@/ui/TextField";
@@ -74,7 +74,7 @@ export const ChangePasswordScreen = ({ navigation }: ScreenProps<typeof routes.c
         onSubmitEditing={busy ? undefined : handleChangePassword}
         style={styles.input}
       />
-      <PrimaryButton label="Đổi mật khẩu" busy={busy} busyText="Đang lưu..." onPress={handleChangePassword} />
+      <Button label="Đổi mật khẩu" busy={busy} busyText="Đang lưu..." onPress={handleChangePassword} />
     </Screen>
   );
 };

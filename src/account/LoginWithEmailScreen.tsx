@@ -8,8 +8,8 @@ import { storage } from "@/service/storage";
 import { useHardwareBack } from "@/service/useHardwareBack";
 import { useRequest } from "@/service/useRequest";
 import { isPresent, recordOf } from "@/service/values";
+import { Button } from "@/ui/Button";
 import { Loading } from "@/ui/Loading";
-import { PrimaryButton } from "@/ui/PrimaryButton";
 import { Screen } from "@/ui/Screen";
 import { Text } from "@/ui/Text";
 import { PasswordField, TextField } from "@/ui/TextField";
@@ -108,12 +108,12 @@ export const LoginWithEmailScreen = ({ clickMethod }: { clickMethod: () => void 
         // The return key is the button: while the attempt runs it does nothing.
         onSubmitEditing={busy ? undefined : handleLogin}
       />
-      <PrimaryButton
+      <Button
         label="Đăng nhập"
+        variant="link"
         busy={busy}
         busyText="Đang xử lý..."
-        fill="link"
-        busyFill="busy"
+        busyLook="greyed"
         onPress={handleLogin}
         style={styles.button}
       />

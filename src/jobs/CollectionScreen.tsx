@@ -1,4 +1,3 @@
-import { useMemo } from "react";
 import { ScrollView, StyleSheet } from "react-native";
 import { apiClient, type Query } from "@/service/apiClient";
 import { listOf, recordOf, uniqueKeys } from "@/service/values";
@@ -6,7 +5,7 @@ import { PageLoading } from "@/ui/Loading";
 import { Screen } from "@/ui/Screen";
 import { Heading, Text } from "@/ui/Text";
 import { colours, spacing } from "@/ui/theme";
-import { JobCard, SearchBar } from "./elements";
+import { JobCard, PagingBar, SearchBar } from "./elements";
 import { employerName, type Job } from "./job";
 import { type PagedSource, usePagedList } from "./usePagedList";
 
@@ -42,13 +41,16 @@ const pagesOf = (member: CollectionMember): PagedSource<Entry> => ({
 
 /** A collection of the user's jobs, one page at a time. */
 export const CollectionScreen = ({ member }: { member: CollectionMember }) => {
-  const { items: entries, busy, pagingBar } = usePagedList(useMemo(() => pagesOf(member), [member]));
+  const { items: entries, busy, page, hasMore, prevPage, nextPage } = usePagedList(pagesOf(member));
 
   const jobs = entries.map(member.jobOfEntry);
   const keys = uniqueKeys(entries.map((entry, index) => member.cardKey(entry, jobs[index] ?? {})));
 
   return (
-    <Screen edges={["bottom"]} bar={pagingBar}>
+    <Screen
+      edges={["bottom"]}
+      bar={<PagingBar page={page} hasMore={hasMore} busy={busy} onPrev={prevPage} onNext={nextPage} />}
+    >
       <ScrollView>
         <SearchBar />
         <Heading text="" style={styles.heading} />

@@ -6,8 +6,8 @@ import { apiClient, idPath } from "@/service/apiClient";
 import { log } from "@/service/log";
 import { useRequest } from "@/service/useRequest";
 import { isPresent, textOf, uniqueKeys } from "@/service/values";
+import { Button } from "@/ui/Button";
 import { Loading } from "@/ui/Loading";
-import { PrimaryButton } from "@/ui/PrimaryButton";
 import { Screen } from "@/ui/Screen";
 import { Text } from "@/ui/Text";
 import { colours, sizes, spacing } from "@/ui/theme";
@@ -83,14 +83,14 @@ export const JobScreen = ({ route }: ScreenProps<typeof routes.job>) => {
       edges={["bottom"]}
       bar={
         <View style={styles.footer}>
-          <PrimaryButton
+          <Button
             label={saved ? "Hủy lưu" : "Lưu việc làm"}
-            outlined
+            variant="outlined"
             size="medium"
             onPress={saved ? handleUnSave : handleSave}
             style={styles.button}
           />
-          <PrimaryButton
+          <Button
             label={applied ? "Đã ứng tuyển" : "Ứng tuyển ngay"}
             disabled={applied}
             size="medium"

@@ -6,7 +6,7 @@ import { Screen } from "@/ui/Screen";
 import { Text } from "@/ui/Text";
 import { TextField } from "@/ui/TextField";
 import { colours, spacing } from "@/ui/theme";
-import { JobCard } from "./elements";
+import { JobCard, PagingBar } from "./elements";
 import { employerName, type Job, jobsOf, salaryLine } from "./job";
 import { type PagedSource, usePagedList } from "./usePagedList";
 
@@ -32,11 +32,24 @@ const byPosition = (_: Job, index: number) => String(index);
 
 /** Route "Tìm kiếm": jobs matching the typed keyword, one page at a time, fetched on every change. */
 export const SearchResultsScreen = () => {
-  const { items: results, busy, keyword, search, pagingBar } = usePagedList(searchPages);
+  const {
+    items: results,
+    busy,
+    keyword,
+    page,
+    hasMore,
+    search,
+    prevPage,
+    nextPage,
+  } = usePagedList(searchPages);
 
   return (
     // The list and the paging bar end at the keyboard's top while it is up.
-    <Screen edges={["bottom"]} keyboard="bar" bar={pagingBar}>
+    <Screen
+      edges={["bottom"]}
+      keyboard="bar"
+      bar={<PagingBar page={page} hasMore={hasMore} busy={busy} onPrev={prevPage} onNext={nextPage} />}
+    >
       <TextField
         style={styles.input}
         value={keyword}

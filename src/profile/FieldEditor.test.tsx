@@ -1,16 +1,190 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { StyleSheet } from "react-native";
+import { Platform, StyleSheet } from "react-native";
+import type { RouteName } from "@/navigation/routeNames";
 import { screenOf } from "@/shell/stackRoutes";
 import { takeConsoleErrors } from "@/test/consoleErrors";
 import { renderScreen } from "@/test/render";
 import { heldAnswer, notices, service } from "@/test/service";
-import type { FieldMember } from "./FieldEditor";
-import { fieldEditors } from "./fieldEditors";
 
-const members: FieldMember[] = Object.values(fieldEditors);
-const choicesOf = (member: FieldMember) => ("choices" in member.input ? member.input.choices : undefined);
+type Choice = { label: string; value: string | number };
+type Member = {
+  route: RouteName;
+  field: string;
+  bodyKey: string;
+  heading: string;
+  input: { placeholder: string; keyboard: string } | { choices: [Choice, Choice] };
+  emptyMessage: string;
+  logFailure: boolean;
+};
 
-const renderEditor = async (member: FieldMember, profile: unknown) => {
+// Android's numeric keyboard types "-"; the iOS number pad does not, so iOS gets numbers and punctuation.
+const dateKeyboard = Platform.OS === "android" ? "numeric" : "numbers-and-punctuation";
+
+/** The twelve editors, written out: what each shows, sends and says. */
+const members: [string, Member][] = [
+  [
+    "EditNameScreen",
+    {
+      route: "Cập nhập tên",
+      field: "name",
+      bodyKey: "new_name",
+      heading: "Chỉnh sửa tên",
+      input: { placeholder: "Nhập tên mới", keyboard: "default" },
+      emptyMessage: "Tên không được để trống",
+      logFailure: true,
+    },
+  ],
+  [
+    "EditPhoneScreen",
+    {
+      route: "Cập nhập số điện thoại",
+      field: "phone",
+      bodyKey: "new_phone",
+      heading: "Chỉnh sửa số điện thoại",
+      input: { placeholder: "Nhập số điện thoại mới", keyboard: "default" },
+      emptyMessage: "Số điện thoại không được để trống",
+      logFailure: false,
+    },
+  ],
+  [
+    "EditAddressScreen",
+    {
+      route: "Cập nhập địa chỉ",
+      field: "address",
+      bodyKey: "new_address",
+      heading: "Chỉnh sửa địa chỉ",
+      input: { placeholder: "Nhập địa chỉ mới", keyboard: "default" },
+      emptyMessage: "Địa chỉ không được để trống",
+      logFailure: false,
+    },
+  ],
+  [
+    "EditCurrentSalary",
+    {
+      route: "Cập nhập lương hiện tại",
+      field: "current_salary",
+      bodyKey: "new_current_salary",
+      heading: "Chỉnh sửa mức lương hiện tại",
+      input: { placeholder: "Nhập mức lương hiện tại", keyboard: "numeric" },
+      emptyMessage: "Mức lương hiện tại không được để trống",
+      logFailure: false,
+    },
+  ],
+  [
+    "EditDesiredSalary",
+    {
+      route: "Cập nhập lương mong muốn",
+      field: "desired_salary",
+      bodyKey: "new_desired_salary",
+      heading: "Chỉnh sửa mức lương mong muốn",
+      input: { placeholder: "Nhập mức lương mong muốn", keyboard: "numeric" },
+      emptyMessage: "Mức lương mong muốn không được để trống",
+      logFailure: false,
+    },
+  ],
+  [
+    "EditDateOfBirthScreen",
+    {
+      route: "Cập nhập ngày sinh",
+      field: "date_of_birth",
+      bodyKey: "new_date_of_birth",
+      heading: "Chỉnh sửa ngày sinh",
+      input: { placeholder: "Nhập ngày sinh (YYYY-MM-DD)", keyboard: dateKeyboard },
+      emptyMessage: "Ngày sinh không được để trống",
+      logFailure: false,
+    },
+  ],
+  [
+    "EditPositionScreen",
+    {
+      route: "Cập nhập vị trí",
+      field: "position",
+      bodyKey: "new_position",
+      heading: "Chỉnh sửa vị trí",
+      input: { placeholder: "Nhập vị trí mới (VD: Lập trình viên Backend)", keyboard: "default" },
+      emptyMessage: "Vị trí không được để trống",
+      logFailure: true,
+    },
+  ],
+  [
+    "EditDegreeScreen",
+    {
+      route: "Cập nhập trình độ học vấn",
+      field: "degree",
+      bodyKey: "new_degree",
+      heading: "Chỉnh sửa bằng cấp",
+      input: { placeholder: "Nhập bằng cấp mới (VD: Cử nhân CNTT)", keyboard: "default" },
+      emptyMessage: "Bằng cấp không được để trống",
+      logFailure: true,
+    },
+  ],
+  [
+    "EditIntroduceScreen",
+    {
+      route: "Cập nhập giới thiệu bản thân",
+      field: "introduce",
+      bodyKey: "new_introduce",
+      heading: "Chỉnh sửa giới thiệu",
+      input: { placeholder: "Nhập giới thiệu bản thân", keyboard: "default" },
+      emptyMessage: "Giới thiệu không được để trống",
+      logFailure: false,
+    },
+  ],
+  [
+    "EditDesiredLocationScreen",
+    {
+      route: "Cập nhập nơi mong muốn",
+      field: "desired_location",
+      bodyKey: "new_desired_location",
+      heading: "Chỉnh sửa địa điểm mong muốn",
+      input: { placeholder: "Nhập địa điểm mong muốn (VD: Hà Nội)", keyboard: "default" },
+      emptyMessage: "Địa điểm mong muốn không được để trống",
+      logFailure: true,
+    },
+  ],
+  [
+    "EditSexScreen",
+    {
+      route: "Cập nhập giới tính",
+      field: "sex",
+      bodyKey: "new_sex",
+      heading: "Chỉnh sửa giới tính",
+      input: {
+        choices: [
+          { label: "Nam", value: "male" },
+          { label: "Nữ", value: "female" },
+        ],
+      },
+      emptyMessage: "Vui lòng chọn giới tính",
+      logFailure: false,
+    },
+  ],
+  [
+    "EditJobSearchStatusScreen",
+    {
+      route: "Cập nhập trạng thái tìm việc",
+      field: "job_search_status",
+      bodyKey: "new_job_search_status",
+      heading: "Chỉnh sửa trạng thái tìm việc",
+      input: {
+        choices: [
+          { label: "Không tìm việc", value: 0 },
+          { label: "Đang tìm việc", value: 1 },
+        ],
+      },
+      emptyMessage: "Vui lòng chọn trạng thái tìm việc",
+      logFailure: false,
+    },
+  ],
+];
+const memberOf = (name: string): Member => {
+  const found = members.find(([screenName]) => screenName === name);
+  if (!found) throw new Error(`no member ${name}`);
+  return found[1];
+};
+const choicesOf = (member: Member) => ("choices" in member.input ? member.input.choices : undefined);
+
+const renderEditor = async (member: Member, profile: unknown) => {
   service.onGet("user").reply(200, profile);
   const result = renderScreen(screenOf(member.route), { route: member.route });
   await act(async () => {});
@@ -22,9 +196,9 @@ const puts = () => service.history.put.map((request) => JSON.parse(request.data)
 const plainLines = () => jest.mocked(console.log).mock.calls;
 const isChecked = (label: string) => screen.queryByRole("radio", { name: label, checked: true }) !== null;
 
-/** What each member holds, how the user changes it, and what that sends, all read off its record. */
-const storedValue = (member: FieldMember) => choicesOf(member)?.[0]?.value ?? "Giá trị cũ";
-const enterNewValue = (member: FieldMember) => {
+/** What each member holds, how the user changes it, and what that sends. */
+const storedValue = (member: Member) => choicesOf(member)?.[0]?.value ?? "Giá trị cũ";
+const enterNewValue = (member: Member) => {
   const choice = choicesOf(member)?.[1];
   if (choice) {
     fireEvent.press(screen.getByRole("radio", { name: choice.label }));
@@ -33,10 +207,9 @@ const enterNewValue = (member: FieldMember) => {
   fireEvent.changeText(screen.getByPlaceholderText(placeholderOf(member)), "  Giá trị mới  ");
   return "  Giá trị mới  ";
 };
-const placeholderOf = (member: FieldMember) =>
-  "placeholder" in member.input ? member.input.placeholder : "";
+const placeholderOf = (member: Member) => ("placeholder" in member.input ? member.input.placeholder : "");
 
-describe.each(members.map((member) => [member.route, member] as const))("%s", (_, member) => {
+describe.each(members)("%s", (_, member) => {
   it("shows the stored value, then sends the new one untrimmed under its key and goes back", async () => {
     const { currentRoute } = await renderEditor(member, { [member.field]: storedValue(member) });
     expect(screen.getByText(member.heading)).toBeTruthy();
@@ -94,12 +267,10 @@ describe.each(members.map((member) => [member.route, member] as const))("%s", (_
 });
 
 describe("single-value editors' edge cases", () => {
-  const {
-    EditJobSearchStatusScreen: jobSearchStatus,
-    EditSexScreen: sex,
-    EditCurrentSalary: currentSalary,
-    EditNameScreen: name,
-  } = fieldEditors;
+  const jobSearchStatus = memberOf("EditJobSearchStatusScreen");
+  const sex = memberOf("EditSexScreen");
+  const currentSalary = memberOf("EditCurrentSalary");
+  const name = memberOf("EditNameScreen");
 
   it('marks "Không tìm việc" for a stored 0 and sends 0 back without a tap', async () => {
     await renderEditor(jobSearchStatus, { job_search_status: 0 });

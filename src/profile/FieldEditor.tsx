@@ -6,7 +6,7 @@ import { log } from "@/service/log";
 import { showNotice } from "@/service/notices";
 import { savedThenBack, useRequest } from "@/service/useRequest";
 import { recordOf, textOf } from "@/service/values";
-import { PrimaryButton } from "@/ui/PrimaryButton";
+import { Button } from "@/ui/Button";
 import { Screen } from "@/ui/Screen";
 import { Heading } from "@/ui/Text";
 import { TextField } from "@/ui/TextField";
@@ -94,11 +94,11 @@ export const FieldEditor = ({ member, navigation }: { member: FieldMember } & Sc
           onSubmitEditing={handleSave}
         />
       )}
-      <PrimaryButton
+      <Button
         label="Lưu thay đổi"
         busy={saving}
         busyText="Đang lưu..."
-        dimWhenBusy={"choices" in input}
+        busyLook={"choices" in input ? "dimmed" : "unchanged"}
         onPress={handleSave}
         style={styles.button}
       />

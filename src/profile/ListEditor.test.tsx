@@ -1,39 +1,150 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { FlatList } from "react-native";
+import type { RouteName } from "@/navigation/routeNames";
 import { screenOf } from "@/shell/stackRoutes";
 import { takeConsoleErrors } from "@/test/consoleErrors";
 import { renderScreen } from "@/test/render";
 import { heldAnswer, notices, sentRequests, service } from "@/test/service";
-import type { ListMember } from "./ListEditor";
-import { listEditors } from "./listEditors";
 
-const members: ListMember[] = Object.values(listEditors);
+type Scale = { value: string | number; label: string }[];
+type Rating = { key: string; scale: Scale; initial: string | number; savedText: string };
+type Member = {
+  route: RouteName;
+  listKey: string;
+  nameKey: string;
+  rating?: Rating;
+  heading: string;
+  emptyText: string;
+  placeholder: string;
+  emptyNameMessage: string;
+  addedText: string;
+  deletedText: string;
+  idKey: string;
+  logFailure: boolean;
+};
+
+const proficiencyLevels: Scale = [
+  { value: "basic", label: "Cơ bản" },
+  { value: "intermediate", label: "Trung cấp" },
+  { value: "advanced", label: "Nâng cao" },
+  { value: "proficient", label: "Thành thạo" },
+];
+const experienceYears: Scale = [
+  { value: 0, label: "Không có kinh nghiệm" },
+  { value: 1, label: "1 năm" },
+  { value: 2, label: "2 năm" },
+  { value: 3, label: "3 năm" },
+  { value: 4, label: "4 năm" },
+  { value: 5, label: "5 năm" },
+  { value: 6, label: "Hơn 5 năm" },
+];
+
+/** The five editors, written out: what each shows, sends and says. */
+const softSkills: Member = {
+  route: "Cập nhập kĩ năng mềm",
+  listKey: "soft_skills",
+  nameKey: "soft_skill",
+  rating: {
+    key: "proficient",
+    scale: proficiencyLevels,
+    initial: "basic",
+    savedText: "Lưu skill thành công!",
+  },
+  heading: "Danh sách kỹ năng",
+  emptyText: "Chưa có kỹ năng nào",
+  placeholder: "Thêm kỹ năng mới",
+  emptyNameMessage: "Tên kỹ năng không được để trống",
+  addedText: "Thêm skill thành công!",
+  deletedText: "Xóa skill thành công!",
+  idKey: "soft_skill_id",
+  logFailure: true,
+};
+const languages: Member = {
+  route: "Cập nhập trình độ ngôn ngữ",
+  listKey: "languages",
+  nameKey: "language",
+  rating: {
+    key: "proficient",
+    scale: proficiencyLevels,
+    initial: "basic",
+    savedText: "Cập nhật ngôn ngữ thành công!",
+  },
+  heading: "Danh sách ngôn ngữ",
+  emptyText: "Chưa có ngôn ngữ nào",
+  placeholder: "Thêm ngôn ngữ mới",
+  emptyNameMessage: "Tên ngôn ngữ không được để trống",
+  addedText: "Thêm ngôn ngữ thành công!",
+  deletedText: "Xóa ngôn ngữ thành công!",
+  idKey: "language_id",
+  logFailure: false,
+};
+const professionalSkills: Member = {
+  route: "Cập nhập kĩ năng chuyên môn",
+  listKey: "professional_skills",
+  nameKey: "professional_skill",
+  rating: { key: "year", scale: experienceYears, initial: 0, savedText: "Cập nhật kỹ năng thành công!" },
+  heading: "Danh sách kỹ năng chuyên môn",
+  emptyText: "Chưa có kỹ năng nào",
+  placeholder: "Thêm kỹ năng mới",
+  emptyNameMessage: "Tên kỹ năng không được để trống",
+  addedText: "Thêm kỹ năng thành công!",
+  deletedText: "Xóa kỹ năng thành công!",
+  idKey: "professional_skill_id",
+  logFailure: false,
+};
+const hobbies: Member = {
+  route: "Cập nhập sở thích",
+  listKey: "hobbies",
+  nameKey: "hobby",
+  heading: "Danh sách sở thích",
+  emptyText: "Chưa có sở thích nào",
+  placeholder: "Thêm sở thích mới",
+  emptyNameMessage: "Tên sở thích không được để trống",
+  addedText: "Thêm sở thích thành công!",
+  deletedText: "Xóa sở thích thành công!",
+  idKey: "hobby_id",
+  logFailure: false,
+};
+const desiredLocations: Member = {
+  route: "Cập nhập địa điểm mong muốn",
+  listKey: "desired_locations",
+  nameKey: "desired_location",
+  heading: "Nơi làm việc mong muốn",
+  emptyText: "Chưa có nơi làm việc mong muốn nào",
+  placeholder: "Thêm nơi làm việc mong muốn",
+  emptyNameMessage: "Tên nơi làm việc không được để trống",
+  addedText: "Thêm nơi làm việc mong muốn thành công!",
+  deletedText: "Xóa nơi làm việc mong muốn thành công!",
+  idKey: "desired_location_id",
+  logFailure: false,
+};
+
+const members = [softSkills, languages, professionalSkills, hobbies, desiredLocations];
 const ratedMembers = members.filter((member) => member.rating);
 
 /** Two entries of the member's list; a rated list's entries hold its second and third ratings. */
-const entriesOf = (member: ListMember) =>
+const entriesOf = (member: Member) =>
   ["Mục một", "Mục hai"].map((name, index) => ({
     id: 12 + index,
     [member.nameKey]: name,
     ...(member.rating && { [member.rating.key]: member.rating.scale[index + 1]?.value }),
   }));
 
-const renderEditor = async (member: ListMember, profile: unknown) => {
+const renderEditor = async (member: Member, profile: unknown) => {
   service.onGet("user").reply(200, profile);
   const result = renderScreen(screenOf(member.route), { route: member.route });
   await act(async () => {});
   return result;
 };
 
-const initialOf = (member: ListMember) =>
-  member.rating ? { [member.rating.key]: member.rating.initial } : {};
+const initialOf = (member: Member) => (member.rating ? { [member.rating.key]: member.rating.initial } : {});
 const loads = () => sentRequests().filter((request) => request === "GET user").length;
 const bodiesOf = (method: "post" | "put") =>
   service.history[method].map((request) => JSON.parse(request.data));
 const plainLines = () => jest.mocked(console.log).mock.calls;
 
 /** The labels of the filled radio rows of the entry at `index`. */
-const ratingShown = (member: ListMember, index: number) =>
+const ratingShown = (member: Member, index: number) =>
   (member.rating?.scale ?? [])
     .filter(
       ({ label }) => screen.getAllByRole("radio", { name: label })[index]?.props.accessibilityState?.checked,
@@ -41,7 +152,7 @@ const ratingShown = (member: ListMember, index: number) =>
     .map(({ label }) => label);
 
 const press = (name: string, index = 0) => fireEvent.press(screen.getAllByRole("button", { name })[index]!);
-const input = (member: ListMember) => screen.getByPlaceholderText(member.placeholder);
+const input = (member: Member) => screen.getByPlaceholderText(member.placeholder);
 
 describe.each(members.map((member) => [member.route, member] as const))("%s", (_, member) => {
   it("shows its heading and the names of its entries with their stored ratings", async () => {
@@ -190,27 +301,21 @@ describe.each(ratedMembers.map((member) => [member.route, member] as const))("%s
 });
 
 describe("list editors' edge cases", () => {
-  const {
-    EditSoftSkillsScreen: softSkills,
-    EditProfessionalSkillsScreen: professionalSkills,
-    EditHobbiesScreen: hobbies,
-  } = listEditors;
-
   it.each([
-    [softSkills, "expert"],
-    [professionalSkills, 9],
-    [professionalSkills, "3"],
+    [softSkills, "proficient", "expert"],
+    [professionalSkills, "year", 9],
+    [professionalSkills, "year", "3"],
   ] as const)(
     "%#: a stored rating outside the scale marks nothing and is sent back",
-    async (member, stored) => {
+    async (member, ratingKey, stored) => {
       await renderEditor(member, {
-        [member.listKey]: [{ id: "a7", [member.nameKey]: "Mục", [member.rating.key]: stored }],
+        [member.listKey]: [{ id: "a7", [member.nameKey]: "Mục", [ratingKey]: stored }],
       });
       expect(ratingShown(member, 0)).toEqual([]);
       service.onPut("user/0").reply(200, {});
       press("Save");
       await act(async () => {});
-      expect(bodiesOf("put")).toEqual([{ [member.idKey]: "a7", [member.rating.key]: stored }]);
+      expect(bodiesOf("put")).toEqual([{ [member.idKey]: "a7", [ratingKey]: stored }]);
     },
   );
 

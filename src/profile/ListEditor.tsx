@@ -5,7 +5,7 @@ import { log } from "@/service/log";
 import { showNotice, toastSuccess } from "@/service/notices";
 import { useRequest } from "@/service/useRequest";
 import { listOf, recordOf, textOf, uniqueKeys } from "@/service/values";
-import { PrimaryButton } from "@/ui/PrimaryButton";
+import { Button } from "@/ui/Button";
 import { Screen } from "@/ui/Screen";
 import { Heading, Text } from "@/ui/Text";
 import { TextField } from "@/ui/TextField";
@@ -135,7 +135,7 @@ export const ListEditor = ({ member }: { member: ListMember }) => {
             returnKeyType="done"
             onSubmitEditing={handleAdd}
           />
-          <PrimaryButton label="Add" fill="positive" onPress={handleAdd} style={styles.addButton} />
+          <Button label="Add" variant="positive" onPress={handleAdd} style={styles.addButton} />
         </View>
       }
     >
@@ -168,7 +168,7 @@ export const ListEditor = ({ member }: { member: ListMember }) => {
                     selected={item[rating.key]}
                     onSelect={(value) => updateRating(index, rating.key, value)}
                   />
-                  <PrimaryButton
+                  <Button
                     label={`Save ${name}`}
                     text="Save"
                     size="small"
@@ -176,10 +176,10 @@ export const ListEditor = ({ member }: { member: ListMember }) => {
                   />
                 </>
               )}
-              <PrimaryButton
+              <Button
                 label={`Delete ${name}`}
                 text="Delete"
-                fill="negative"
+                variant="negative"
                 size="small"
                 onPress={() => handleDelete(item)}
                 style={member.oneLine && styles.inLineButton}

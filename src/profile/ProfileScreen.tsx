@@ -11,8 +11,8 @@ import { log } from "@/service/log";
 import { storage } from "@/service/storage";
 import { useRequest } from "@/service/useRequest";
 import { isPresent, isRecord } from "@/service/values";
+import { Button } from "@/ui/Button";
 import { Loading } from "@/ui/Loading";
-import { PrimaryButton } from "@/ui/PrimaryButton";
 import { Screen } from "@/ui/Screen";
 import { Text } from "@/ui/Text";
 import { colours, sizes, spacing } from "@/ui/theme";
@@ -98,14 +98,8 @@ export const ProfileScreen = ({ navigation }: ScreenProps<typeof tabs.profile>) 
             <Text style={styles.value}>{value(profile)}</Text>
           </Pressable>
         ))}
-        <PrimaryButton
-          label="Đổi mật khẩu"
-          fill="caution"
-          textColour="text"
-          onPress={changePassword}
-          style={styles.button}
-        />
-        <PrimaryButton label="Đăng xuất" fill="danger" onPress={logout} style={styles.button} />
+        <Button label="Đổi mật khẩu" variant="caution" onPress={changePassword} style={styles.button} />
+        <Button label="Đăng xuất" variant="danger" onPress={logout} style={styles.button} />
       </ScrollView>
     </Screen>
   );

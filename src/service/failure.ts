@@ -22,3 +22,11 @@ export const describeFailure = (error: unknown): string => {
   const failure = asFailure(error);
   return failure.answered ? `status ${failure.status}` : "no answer";
 };
+
+/** A throw of our own code as one text: what was thrown, then where, for the developer's console. */
+export const describeFault = (error: unknown): string => {
+  const head = String(error);
+  const stack = error instanceof Error ? error.stack : undefined;
+  if (!stack) return head;
+  return stack.startsWith(head) ? stack : `${head}\n${stack}`;
+};

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { UserProvider } from "@/account/UserProvider";
+import { takeConsoleErrors, unexpectedConsoleErrors } from "@/test/consoleErrors";
 import { SessionButtons } from "@/test/SessionButtons";
 import { noticeTitles, sentRequests, service } from "@/test/service";
 import { testSlot } from "@/test/slot";
@@ -183,16 +184,73 @@ describe("useRequest", () => {
     expect(lines).toEqual(["no answer"]);
   });
 
-  it("reports a fault in what the answer does, rather than letting it reach the shell", async () => {
-    await renderProbe();
-    const settled = ask(async () => "body", {
-      done: () => {
-        throw new TypeError("a fault of the screen's");
+  describe("a fault of the app's own code", () => {
+    const fault = new TypeError("a fault of the screen's");
+    const throwFault = () => {
+      throw fault;
+    };
+    it.each([
+      { where: "in what the answer does", outcome: "answer", handling: { done: throwFault }, failed: [] },
+      {
+        where: "in an answer handler that awaits",
+        outcome: "answer",
+        handling: { done: async () => Promise.reject(fault) },
+        failed: [],
       },
+      {
+        where: "in what a failure does",
+        outcome: "failure",
+        handling: { failed: throwFault },
+        notices: ["Sai tên", "Lỗi code!!!"],
+        lines: ["status 422"],
+      },
+      { where: "in sending, before any request", outcome: "send", handling: {}, failed: [] },
+      {
+        where: "after a save the service applied, on a screen that closes",
+        outcome: "answer",
+        handling: { done: throwFault, closesScreen: true },
+        failed: [],
+      },
+      {
+        where: "in a quiet load",
+        outcome: "answer",
+        handling: { done: throwFault, silent: true },
+        failed: [],
+        notices: [],
+      },
+    ])(
+      "$where: the fixed notice and the fault with its stack on the console, never an answer-less line",
+      async (row) => {
+        const { outcome, handling, notices = ["Lỗi code!!!"], lines = [] } = row;
+        await renderProbe();
+        const asked = askRecorded(handling);
+        await act(async () => {
+          if (outcome === "answer") asked.held.give("body");
+          else if (outcome === "failure") asked.held.refuse(refused);
+          else asked.held.refuse(fault);
+        });
+        await expect(asked.settled).resolves.toBeUndefined();
+        expect(noticeTitles()).toEqual(notices);
+        expect(asked.lines).toEqual(lines);
+        if (row.failed) expect(asked.seen.failed).toEqual(row.failed);
+        // The busy flag comes down, so the user may try again.
+        expect(asked.seen.busy).toEqual([true, false]);
+        const reported = takeConsoleErrors();
+        expect(reported).toHaveLength(1);
+        expect(reported[0]).toMatch(/^A fault in the app's code: TypeError: a fault of the screen's\n\s+at /);
+      },
+    );
+
+    it("fails the test that did not expect it, with the throw's own message", async () => {
+      await renderProbe();
+      await act(async () => {
+        await ask(async () => "body", { done: throwFault });
+      });
+      expect(unexpectedConsoleErrors()).toEqual([
+        expect.stringContaining("A fault in the app's code: TypeError: a fault of the screen's"),
+      ]);
+      jest.mocked(console.error).mockClear();
     });
-    await act(async () => {});
-    await expect(settled).resolves.toBeUndefined();
-    expect(noticeTitles()).toEqual(["Lỗi code!!!"]);
   });
 
   it("sends every request asked for, two alike included, and lets each complete on its own", async () => {

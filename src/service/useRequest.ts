@@ -1,5 +1,6 @@
 import { useCallback } from "react";
-import { asFailure, describeFailure, type RequestFailure } from "./failure";
+import { describeFailure, describeFault, RequestFailure } from "./failure";
+import { log as debugLog } from "./log";
 import { showError, toastSuccess } from "./notices";
 import { useAlive } from "./useAlive";
 import { useCurrent } from "./useCurrent";
@@ -9,7 +10,7 @@ import { recordOf } from "./values";
 export type Handling<T, R> = {
   /** What the answer does to the screen. */
   done?: (body: T) => R | Promise<R>;
-  /** What a failure does to the screen, after its notice. */
+  /** What a failed request does to the screen, after its notice; never run after a fault of our code. */
   failed?: (failure: RequestFailure) => void;
   /** Raised as the request starts, lowered at its end. */
   busy?: (busy: boolean) => void;
@@ -45,6 +46,13 @@ export const useRequest = () => {
       const isCurrent = () =>
         alive.current && (sameForEveryone || underSignIn()) && (wanted === undefined || wanted());
       let closing = false;
+      // A fault of our own code (in send, done, failed or what they call) is no failure of the service:
+      // the user gets the same notice as for a request without an answer, and the fault is reported
+      // with its stack, so a test or a journey fails on it. `failed` does not run after one.
+      const fault = (error: unknown) => {
+        if (isCurrent() && !silent) showError(new RequestFailure());
+        debugLog.error("A fault in the app's code:", describeFault(error));
+      };
       busy?.(true);
       try {
         const body = await send(isCurrent);
@@ -52,11 +60,19 @@ export const useRequest = () => {
         const shown = await done?.(body);
         closing = closesScreen === true;
         return shown;
-      } catch (failure) {
-        if (isCurrent() && !silent) showError(failure);
+      } catch (error) {
+        if (!(error instanceof RequestFailure)) {
+          fault(error);
+          return undefined;
+        }
+        if (isCurrent() && !silent) showError(error);
         // A failure under a former sign-in is still the shown screen's to log, never to show.
-        if (alive.current) log?.(describeFailure(failure));
-        if (isCurrent()) failed?.(asFailure(failure));
+        if (alive.current) log?.(describeFailure(error));
+        try {
+          if (isCurrent()) failed?.(error);
+        } catch (inFailed) {
+          fault(inFailed);
+        }
       } finally {
         if (isCurrent() && !closing) busy?.(false);
       }

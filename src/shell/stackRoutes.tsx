@@ -35,8 +35,8 @@ const familyRoutes = <Member extends { route: RouteName }>(
       if (!MemberScreen) {
         const Screen = getScreen();
         const named = (props: ScreenProps<RouteName>) => <Screen {...props} member={member} />;
-        named.displayName = screenName;
-        MemberScreen = named;
+        // The function's own name, which the navigator's checks and React's traces read.
+        MemberScreen = Object.defineProperty(named, "name", { value: screenName });
       }
       return MemberScreen;
     };

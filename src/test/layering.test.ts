@@ -105,6 +105,42 @@ const appSources = (): Record<string, string> =>
       }),
   );
 
+const serverDirectory = join(repositoryRoot, "server");
+
+const serverSources = (): Record<string, string> =>
+  Object.fromEntries(
+    readdirSync(serverDirectory, { recursive: true, encoding: "utf8" })
+      .filter((name) => name.endsWith(".ts") && !/(^|\/)(node_modules|data)\//.test(name))
+      .map((name) => {
+        const path = join(serverDirectory, name);
+        return [relative(repositoryRoot, path).split("\\").join("/"), readFileSync(path, "utf8")];
+      }),
+  );
+
+const importsOf = (text: string): string[] =>
+  preProcessFile(text, true, true).importedFiles.map(({ fileName }) => fileName);
+
+/**
+ * The local service stands apart from the app: only its tests may read src/, and only a module that
+ * imports nothing (such as the keys the editors send), so the service never depends on the app's code.
+ */
+const serverViolations = (sources: Record<string, string>, readSource: (path: string) => string): string[] =>
+  Object.entries(sources).flatMap(([file, text]) =>
+    importsOf(text).flatMap((specifier) => {
+      if (!specifier.startsWith(".")) return [];
+      const target = posix.normalize(posix.join(posix.dirname(file), specifier));
+      if (!target.startsWith("src/")) return [];
+      if (!/\.test\.ts$/.test(file))
+        return [`${file} imports ${specifier}: only the service's tests read src/`];
+      const imported = importsOf(readSource(target));
+      return imported.length === 0
+        ? []
+        : [`${file} imports ${specifier}, which imports ${imported.join(", ")}`];
+    }),
+  );
+
+const sourceOf = (target: string): string => readFileSync(join(repositoryRoot, `${target}.ts`), "utf8");
+
 describe("the layering", () => {
   it("holds in src/ today", () => {
     const sources = appSources();
@@ -262,5 +298,34 @@ describe("the layering", () => {
     );
     expect(found("src/profile/fieldEditors")).toBeUndefined();
     expect(found("server/seed")).toBeUndefined();
+  });
+});
+
+describe("the service's reach into src/", () => {
+  it("holds today, and the service's tests read the editors' keys", () => {
+    const sources = serverSources();
+    expect(sources["server/profileKeys.test.ts"]).toContain('from "../src/profile/profileKeys"');
+    expect(serverViolations(sources, sourceOf)).toEqual([]);
+  });
+
+  it.each([
+    ["a module that imports nothing, from a test", "server/x.test.ts", "../src/profile/profileKeys", "", []],
+    [
+      "the service's own code",
+      "server/routes/x.ts",
+      "../../src/profile/profileKeys",
+      "",
+      ["server/routes/x.ts imports ../../src/profile/profileKeys: only the service's tests read src/"],
+    ],
+    [
+      "a module that imports",
+      "server/x.test.ts",
+      "../src/profile/fieldEditors",
+      'import { routes } from "@/navigation/routeNames";',
+      ["server/x.test.ts imports ../src/profile/fieldEditors, which imports @/navigation/routeNames"],
+    ],
+  ])("%s", (_, file, specifier, targetText, expected) => {
+    const sources = { [file]: `import { keys } from "${specifier}";` };
+    expect(serverViolations(sources, () => targetText)).toEqual(expected);
   });
 });

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { log } from "@/service/log";
 import { useRequest } from "@/service/useRequest";
-import { PagingBar } from "./elements";
 
 /** What sets one paged list apart: what it asks for and how it reads and reports a page. */
 export type PagedSource<T> = {
@@ -19,9 +18,10 @@ export type PagedSource<T> = {
 
 /**
  * A list shown one page at a time, fetched at first and again at every change of the page or the
- * keyword. The answer is a bare list, so only an empty page says that no further page exists.
+ * keyword. The answer is a bare list, so only an empty page says that no further page exists. The
+ * screen draws its paging bar from the page, the more-pages flag and the busy flag.
  */
-export const usePagedList = <T,>(source: PagedSource<T>) => {
+export const usePagedList = <T>(source: PagedSource<T>) => {
   const ask = useRequest();
   const [{ keyword, page }, setSearch] = useState({ keyword: "", page: 1 });
   const [items, setItems] = useState<T[]>([]);
@@ -30,6 +30,9 @@ export const usePagedList = <T,>(source: PagedSource<T>) => {
   // Fast typing leaves several requests out; only the answer to the newest one may change the screen.
   const latestRequest = useRef(0);
 
+  // The source is what the screen lists, the same at every render even when written inline as a new
+  // object: only a change of page or keyword fetches.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read as it is when a page is fetched
   useEffect(() => {
     const request = ++latestRequest.current;
     const lineHead = `${source.logsAs} page ${page}:`;
@@ -47,7 +50,7 @@ export const usePagedList = <T,>(source: PagedSource<T>) => {
         if (source.emptiedByFailure) setItems([]);
       },
     });
-  }, [ask, source, keyword, page]);
+  }, [ask, keyword, page]);
 
   // The busy flag goes up with the change itself, so no frame shows the old page as current and both
   // paging buttons are disabled at once.
@@ -59,15 +62,12 @@ export const usePagedList = <T,>(source: PagedSource<T>) => {
   /** A new keyword starts again at page 1. */
   const search = (text: string) => changeSearch(text, 1);
   // From the shown page, not a functional update, so a double tap moves one page only.
-  const handlePrevPage = () => {
+  const prevPage = () => {
     if (page > 1) changeSearch(keyword, page - 1);
   };
-  const handleNextPage = () => {
+  const nextPage = () => {
     if (hasMore) changeSearch(keyword, page + 1);
   };
 
-  const pagingBar = (
-    <PagingBar page={page} hasMore={hasMore} busy={busy} onPrev={handlePrevPage} onNext={handleNextPage} />
-  );
-  return { items, busy, keyword, search, pagingBar };
+  return { items, busy, keyword, page, hasMore, search, prevPage, nextPage };
 };

@@ -119,7 +119,7 @@ journey(
     ])
       await page.getByRole("heading", { name: section, level: 3 }).waitFor();
 
-    await page.getByRole("link", { name: "Quay lại", exact: true }).focus();
+    await page.getByRole("button", { name: "Quay lại", exact: true }).filter({ visible: true }).focus();
     await page.keyboard.press("Enter");
     await page.getByText("Việc làm mới nhất").waitFor();
     await page.waitForFunction(

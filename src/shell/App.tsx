@@ -7,6 +7,7 @@ import { NoticeHost } from "@/ui/NoticeHost";
 import { colours } from "@/ui/theme";
 import { AppNavigator } from "./AppNavigator";
 import { startMetrics } from "./startMetrics";
+import { TabRun } from "./TabRun";
 
 /** The root view. On a wide browser window the app is a phone-width column centred on the page. */
 export const App = () => (
@@ -17,11 +18,13 @@ export const App = () => (
     <View style={styles.page}>
       <View style={styles.column}>
         <KeyboardRoot>
-          <NoticeHost>
-            <UserProvider>
-              <AppNavigator />
-            </UserProvider>
-          </NoticeHost>
+          <TabRun>
+            <NoticeHost>
+              <UserProvider>
+                <AppNavigator />
+              </UserProvider>
+            </NoticeHost>
+          </TabRun>
         </KeyboardRoot>
       </View>
     </View>

@@ -351,3 +351,60 @@ journey("a sign-in changed in another tab ends this tab's run: its editor sends 
   await homeFeed(page).waitFor();
   await other.close();
 });
+
+journey("when the other tab's news comes late, a save under the former sign-in is never sent", async (j) => {
+  const { page, context, root, answers, api } = j;
+  await j.signIn();
+  // This tab hears nothing of the other's change, as a tab the browser holds back.
+  await page.addInitScript(() =>
+    window.addEventListener("storage", (event) => event.stopImmediatePropagation(), true),
+  );
+  await j.open();
+  await onProfile(page);
+  await profileRow(page, "Họ và tên:").click();
+  const nameInput = shown(page.getByPlaceholder("Nhập tên mới"));
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('input[placeholder="Nhập tên mới"]') as HTMLInputElement | null)?.value !== "",
+  );
+  await nameInput.fill("Trần Thu Hà");
+
+  const other = await context.newPage();
+  await other.goto(root);
+  await tab(other, "Hồ sơ");
+  await button(other, "Đăng xuất").click();
+  await button(other, "Đăng nhập bằng Email").click();
+  await shown(other.getByPlaceholder("Email", { exact: true })).fill(demo.second.email);
+  await shown(other.getByPlaceholder("Mật khẩu", { exact: true })).fill(demo.second.password);
+  await button(other, "Đăng nhập").click();
+  await profileName(other, "Trần Quốc Bảo").waitFor();
+  await other.close();
+
+  await button(page, "Lưu thay đổi").click();
+  await homeFeed(page).waitFor();
+  await page.waitForTimeout(300);
+  assert.equal(await j.notice().count(), 0, "no notice of the refused save");
+  assert.deepEqual(
+    answers.requests.filter((seen) => seen.method === "PUT"),
+    [],
+  );
+  const second = (await api("POST", "login", { body: demo.second })).body as { token: string };
+  const profile = (await api("GET", "user", { token: second.token })).body as { name?: string };
+  assert.equal(profile.name, "Trần Quốc Bảo");
+});
+
+journey("a sign-out drops what Forward would have opened again", async (j) => {
+  const { page } = j;
+  await j.signIn();
+  await j.open();
+  await onProfile(page);
+  await profileRow(page, "Họ và tên:").click();
+  await shown(page.getByText("Chỉnh sửa tên")).waitFor();
+  await headerBack(page);
+  await button(page, "Đăng xuất").click();
+  await button(page, "Đăng nhập bằng Facebook").waitFor();
+  await forward(page);
+  await page.waitForTimeout(300);
+  assert.equal(await shown(page.getByText("Chỉnh sửa tên")).count(), 0);
+  await button(page, "Đăng nhập bằng Facebook").waitFor();
+});

@@ -1,6 +1,6 @@
 import { HeaderBackButton, HeaderTitle } from "@react-navigation/elements";
 import type { NativeStackNavigationOptions } from "@react-navigation/native-stack";
-import { type ComponentRef, useEffect, useRef } from "react";
+import { type ComponentRef, useLayoutEffect, useRef } from "react";
 import { StyleSheet, type View } from "react-native";
 import { elementOf, focusLost } from "@/ui/focus";
 
@@ -22,21 +22,17 @@ const arrowStyle = { margin: navigatorIconMargin, flexShrink: 0 };
 /**
  * A pushed screen's title takes focus as the screen arrives, so a screen reader says where the user is;
  * only by program (tabIndex -1: Tab does not stop on it). A screen whose input opens focused (the search,
- * the editors) keeps the input's focus: the title waits until the input has had its frame.
+ * the editors) keeps the input's focus.
  */
 const ArrivalTitle = (props: { children: string; tintColor?: string }) => {
   const title = useRef<ComponentRef<typeof View>>(null);
-  useEffect(() => {
-    let next = 0;
-    const first = requestAnimationFrame(() => {
-      next = requestAnimationFrame(() => {
-        if (focusLost()) elementOf(title.current)?.focus({ preventScroll: true });
-      });
+  // In the frame that first draws the screen, as the fields' own focus (ui/TextField): whichever of the
+  // two comes second finds the other's focus and leaves it, so an input that opens focused keeps it.
+  useLayoutEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (focusLost()) elementOf(title.current)?.focus({ preventScroll: true });
     });
-    return () => {
-      cancelAnimationFrame(first);
-      cancelAnimationFrame(next);
-    };
+    return () => cancelAnimationFrame(frame);
   }, []);
   // The title is the navigator's own text; only its element is wanted here.
   const focusable = { ref: title, tabIndex: -1 } as object;

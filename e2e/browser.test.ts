@@ -262,9 +262,13 @@ journey("with the service gone after the first cards, a job's screen shows its b
 journey("the tab bar holds no links, and the sign-in and password change are forms", async (j) => {
   const { page, open } = j;
   await open();
+  // A Ctrl-click and a middle click as the page's first presses: no new page, no touch warning.
+  await page.getByRole("tab", { name: "Menu" }).click({ modifiers: ["Control"] });
+  await page.getByRole("tab", { name: "Hồ sơ" }).click({ button: "middle" });
   await tab(page, "Menu");
   await tab(page, "Trang chủ");
   assert.equal(await page.locator("a[href]").count(), 0);
+  assert.equal(j.context.pages().length, 1);
   assert.ok(!j.consoleLines.some((line) => line.includes("Cannot record touch end")), "no touch warning");
 
   await tab(page, "Hồ sơ");

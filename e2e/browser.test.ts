@@ -38,7 +38,22 @@ type StackCase = {
   loaded: (page: Page) => Locator;
   /** The request the screen sends as it opens. */
   request: AnswerMatch & { method: string };
+  /** Where focus lands as it opens: its header title, or the input that opens focused (by placeholder). */
+  focus: { title: string } | { input: string };
 };
+
+/** Waits until focus is where `focus` says, as the screen arrived. */
+const focusArrives = (page: Page, focus: StackCase["focus"]) =>
+  page.waitForFunction((where) => {
+    const active = document.activeElement;
+    if ("title" in where)
+      return (
+        active?.getAttribute("role") === "heading" &&
+        active.textContent === where.title &&
+        active.getAttribute("tabindex") === "-1"
+      );
+    return active?.tagName === "INPUT" && active.getAttribute("placeholder") === where.input;
+  }, focus);
 
 const onProfile = async (page: Page) => {
   await tab(page, "Hồ sơ");
@@ -59,6 +74,7 @@ const stackCases: StackCase[] = [
     beneath: homeFeed,
     loaded: (page) => shown(page.getByText("📍 Địa điểm:")).first(),
     request: { method: "GET", path: /^jobs\/\d+$/ },
+    focus: { title: "Công việc" },
   },
   {
     kind: "search",
@@ -70,6 +86,7 @@ const stackCases: StackCase[] = [
     beneath: homeFeed,
     loaded: (page) => shown(page.getByText("Trang 1", { exact: true })),
     request: { method: "GET", path: "jobs" },
+    focus: { input: "Tìm việc làm..." },
   },
   {
     kind: "collection",
@@ -81,6 +98,7 @@ const stackCases: StackCase[] = [
     beneath: (page) => button(page, "Việc đã lưu lại"),
     loaded: (page) => shown(page.getByText("Trang 1", { exact: true })),
     request: { method: "GET", path: "saved-jobs" },
+    focus: { title: "Việc đã lưu lại" },
   },
   {
     kind: "field editor",
@@ -92,6 +110,7 @@ const stackCases: StackCase[] = [
     beneath: (page) => profileName(page, FIRST_NAME),
     loaded: (page) => shown(page.getByText("Chỉnh sửa tên")),
     request: { method: "GET", path: "user" },
+    focus: { input: "Nhập tên mới" },
   },
   {
     kind: "list editor",
@@ -103,6 +122,7 @@ const stackCases: StackCase[] = [
     beneath: (page) => profileName(page, FIRST_NAME),
     loaded: (page) => shown(page.getByPlaceholder("Thêm sở thích mới")),
     request: { method: "GET", path: "user" },
+    focus: { input: "Thêm sở thích mới" },
   },
   {
     kind: "password change",
@@ -114,41 +134,47 @@ const stackCases: StackCase[] = [
     beneath: (page) => profileName(page, FIRST_NAME),
     loaded: (page) => shown(page.getByPlaceholder("Mật khẩu hiện tại")),
     request: { method: "GET", path: "never-sent" },
+    focus: { title: "Đổi mật khẩu" },
   },
 ];
 
 for (const screen of stackCases) {
-  journey(`Back closes a ${screen.kind} screen in the same page and Forward opens it again`, async (j) => {
-    const { page, answers } = j;
-    if (screen.signedIn) await j.signIn();
-    await openAfterAnotherPage(j);
-    const address = page.url();
-    await screen.openIt(page);
-    await screen.loaded(page).waitFor();
+  journey(
+    `Back closes a ${screen.kind} screen in the same page, Forward opens it again; focus on arrival`,
+    async (j) => {
+      const { page, answers } = j;
+      if (screen.signedIn) await j.signIn();
+      await openAfterAnotherPage(j);
+      const address = page.url();
+      await screen.openIt(page);
+      await screen.loaded(page).waitFor();
+      await focusArrives(page, screen.focus);
 
-    await back(page);
-    await screen.beneath(page).waitFor();
-    await screen.loaded(page).waitFor({ state: "hidden" });
-    assert.equal(page.url(), address);
-    if (screen.signedIn) assert.equal(await shown(page.getByRole("tab", { name: "Hồ sơ" })).count(), 1);
+      await back(page);
+      await screen.beneath(page).waitFor();
+      await screen.loaded(page).waitFor({ state: "hidden" });
+      assert.equal(page.url(), address);
+      if (screen.signedIn) assert.equal(await shown(page.getByRole("tab", { name: "Hồ sơ" })).count(), 1);
 
-    const before = answers.requests.filter((seen) => seen.method === screen.request.method).length;
-    await forward(page);
-    await screen.loaded(page).waitFor();
-    assert.equal(page.url(), address);
-    // Opened as a new screen: it asks the service again, as a tap would.
-    if (screen.request.path !== "never-sent") {
-      await answers.waitFor(screen.request);
-      const after = answers.requests.filter((seen) => seen.method === screen.request.method).length;
-      assert.ok(after > before, "the screen opened again sends its request again");
-    }
+      const before = answers.requests.filter((seen) => seen.method === screen.request.method).length;
+      await forward(page);
+      await screen.loaded(page).waitFor();
+      await focusArrives(page, screen.focus);
+      assert.equal(page.url(), address);
+      // Opened as a new screen: it asks the service again, as a tap would.
+      if (screen.request.path !== "never-sent") {
+        await answers.waitFor(screen.request);
+        const after = answers.requests.filter((seen) => seen.method === screen.request.method).length;
+        assert.ok(after > before, "the screen opened again sends its request again");
+      }
 
-    // Its own back control steps history back with it, so the next Back leaves the app.
-    await headerBack(page);
-    await screen.beneath(page).waitFor();
-    await back(page);
-    await leftTheApp(page);
-  });
+      // Its own back control steps history back with it, so the next Back leaves the app.
+      await headerBack(page);
+      await screen.beneath(page).waitFor();
+      await back(page);
+      await leftTheApp(page);
+    },
+  );
 }
 
 journey("Back takes the e-mail form back to the chooser, Forward opens it, a sign-in drops it", async (j) => {
@@ -207,26 +233,6 @@ journey("entries from before a reload lead back to Trang chủ, never past it", 
   }
   await back(page);
   await leftTheApp(page);
-});
-
-journey("a pushed screen's title takes focus; a screen whose input opens focused keeps it", async (j) => {
-  const { page, open } = j;
-  await open();
-  await homeFeed(page).waitFor();
-  await shown(page.getByRole("button").filter({ hasText: "💰" }))
-    .first()
-    .click();
-  await page.waitForFunction(() => document.activeElement?.getAttribute("role") === "heading");
-  assert.equal(await page.evaluate(() => document.activeElement?.textContent), "Công việc");
-  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute("tabindex")), "-1");
-
-  await headerBack(page);
-  await shown(page.getByText("Tìm việc làm...", { exact: true }))
-    .first()
-    .click();
-  await page.waitForFunction(() => document.activeElement?.getAttribute("placeholder") === "Tìm việc làm...");
-  await page.waitForTimeout(200);
-  assert.equal(await page.evaluate(() => document.activeElement?.tagName), "INPUT");
 });
 
 journey("with the service gone after the first cards, a job's screen shows its back arrow", async (j) => {

@@ -1,5 +1,5 @@
 import { NavigationContext } from "@react-navigation/native";
-import { useContext, useEffect, useRef, useState } from "react";
+import { useContext, useEffect, useState } from "react";
 import type { HistoryStep } from "./historyStep";
 
 export type { HistoryStep } from "./historyStep";
@@ -43,8 +43,7 @@ const useShown = (): boolean => {
 export const useHistoryStep = (open: boolean, close: () => void, reopen: () => void): void => {
   const shown = useShown();
   const [step] = useState(() => ({ open, close, reopen }));
-  const latest = useRef(step);
-  Object.assign(latest.current, { close, reopen });
+  Object.assign(step, { close, reopen });
 
   useEffect(() => {
     if (!shown) return;

@@ -23,11 +23,11 @@ const markOf = (state: unknown, run: string): Mark | undefined => {
  * as a new screen, what Back closed. A step closed by the app itself (its back control, the return
  * after a save, a sign-in closing the form) takes history back with it, so Back is never a dead press.
  */
-export const browserHistory = ({ navigation }: BrowserHistoryProps, history: History = window.history) => {
+const browserHistory = ({ navigation }: BrowserHistoryProps, history: History = window.history) => {
   // A new one at every run: the entries of a former run (before a reload) lead back to "Trang chủ".
   const run = `${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`;
-  // The depth of the entry the page is on, and what each entry above the first opened: forward[i] is
-  // the step at depth i + 1.
+  // The depth of the entry the page is on, and what each entry above the first opened: opened[i] is the
+  // step at depth i + 1, kept past the page's depth for Forward.
   let depth = 0;
   let opened: Step[] = [];
   // A traversal the app made itself is under way: its popstate closes or opens nothing.

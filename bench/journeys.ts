@@ -11,7 +11,8 @@ const firstNewestCard = "Nhân viên kinh doanh 1";
 
 const tab = (name: string) => async (page: Page) => page.getByRole("tab", { name }).click();
 const tap = (text: string) => async (page: Page) => page.getByText(text, { exact: true }).first().click();
-const back = async (page: Page) => page.getByRole("link", { name: "Quay lại", exact: true }).last().click();
+const back = async (page: Page) =>
+  page.getByRole("button", { name: "Quay lại", exact: true }).filter({ visible: true }).last().click();
 
 const start: Step = {
   name: "app start",

@@ -18,7 +18,8 @@ const profileRow = (page: Page, label: string): Locator =>
   page.getByRole("button").filter({ hasText: label }).first();
 
 // The header bar's back control.
-const goBack = (page: Page) => page.getByRole("link", { name: "Quay lại", exact: true }).last().click();
+const goBack = (page: Page) =>
+  page.getByRole("button", { name: "Quay lại", exact: true }).filter({ visible: true }).last().click();
 
 const storedProfile = async ({ api }: Journey, token: string): Promise<Profile> =>
   (await api("GET", "user", { token })).body as Profile;

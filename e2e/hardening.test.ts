@@ -184,7 +184,11 @@ for (const [name, answer] of browserBadAnswers) {
     await dismissAll();
     assert.doesNotMatch(await page.locator("body").innerText(), /\[object Object\]|undefined|NaN/);
     // The header's back control still leads home, so the app can still be used.
-    await page.getByRole("link").first().click();
+    await page
+      .getByRole("button", { name: "Quay lại", exact: true })
+      .filter({ visible: true })
+      .last()
+      .click();
     await page.getByRole("tab", { name: "Menu" }).click();
     await page.getByText("Việc được giới thiệu").waitFor();
   });

@@ -24,9 +24,9 @@ const openCollection = async (page: Page, name: string) => {
     .waitFor();
 };
 
-// The header's back control is a link named "Quay lại".
+// The header's back control is a button named "Quay lại".
 const goBack = (page: Page) =>
-  shown(page.getByRole("link", { name: "Quay lại", exact: true }))
+  shown(page.getByRole("button", { name: "Quay lại", exact: true }))
     .first()
     .click();
 

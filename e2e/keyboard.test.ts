@@ -119,7 +119,7 @@ journey(
     ])
       await page.getByRole("heading", { name: section, level: 3 }).waitFor();
 
-    await page.getByRole("link", { name: "Quay lại", exact: true }).focus();
+    await page.getByRole("button", { name: "Quay lại", exact: true }).filter({ visible: true }).focus();
     await page.keyboard.press("Enter");
     await page.getByText("Việc làm mới nhất").waitFor();
     await page.waitForFunction(
@@ -131,7 +131,8 @@ journey(
 
 /** Opens the first newest job, whose load fails with `body`. */
 const openFailingJob = async ({ page, open, answers }: Journey, status: number, body: unknown) => {
-  answers.override({ method: "GET", path: /^jobs\/./ }, { status, body });
+  // Late enough that the job's title has taken focus as the screen arrived.
+  answers.override({ method: "GET", path: /^jobs\/./ }, { status, body, delayMs: 300 });
   await open();
   await page.getByText("Việc làm mới nhất").waitFor();
   const card = page.getByRole("button").filter({ hasText: "💰" }).nth(1);
@@ -167,9 +168,9 @@ journey(
 
     await page.keyboard.press("Enter");
     await notice().waitFor({ state: "detached" });
-    // The card that had focus lies under the job's screen (its Loading stays): the screen's first control.
+    // Back to what had focus when the notice came: the job's title, which took it as the screen arrived.
     const after = await focused(page);
-    assert.deepEqual([after.name, after.drawn], ["Quay lại", true]);
+    assert.deepEqual([after.name, after.drawn], ["Công việc", true]);
   },
 );
 
@@ -183,7 +184,7 @@ journey("stacked notices take focus in their order; Enter and Escape close them 
   await okHasFocus(notice(), "Lỗi ba");
   await notice().getByRole("button", { name: "OK" }).click();
   await notice().waitFor({ state: "detached" });
-  assert.equal((await focused(page)).name, "Quay lại");
+  assert.equal((await focused(page)).name, "Công việc");
 });
 
 journey("a notice raised on a tab gives focus back to the control that had it", async (j) => {

@@ -164,7 +164,7 @@ journey("a 401 to a request sent before a sign-out leaves the next sign-in's tok
   await tab(page, "Menu");
   await button(page, "Việc đã lưu lại").click();
   await answers.waitFor(stale);
-  await shown(page.getByRole("link", { name: "Quay lại", exact: true }))
+  await shown(page.getByRole("button", { name: "Quay lại", exact: true }))
     .first()
     .click();
 

@@ -6,6 +6,7 @@ import { apiClient } from "@/service/apiClient";
 import { log } from "@/service/log";
 import { showNotice } from "@/service/notices";
 import { savedThenBack, useRequest } from "@/service/useRequest";
+import { BrowserForm } from "@/ui/BrowserForm";
 import { Button } from "@/ui/Button";
 import { Screen } from "@/ui/Screen";
 import { Heading } from "@/ui/Text";
@@ -45,36 +46,38 @@ export const ChangePasswordScreen = ({ navigation }: ScreenProps<typeof routes.c
 
   return (
     <Screen edges={["bottom"]} keyboard="form" style={styles.form}>
-      <Heading text="Đổi mật khẩu" preset="title" style={styles.heading} />
-      <PasswordField
-        holds="current"
-        placeholder="Mật khẩu hiện tại"
-        value={currentPassword}
-        onChangeText={setCurrentPassword}
-        next={newPasswordInput}
-        style={styles.input}
-      />
-      <PasswordField
-        ref={newPasswordInput}
-        holds="new"
-        placeholder="Mật khẩu mới"
-        value={newPassword}
-        onChangeText={setNewPassword}
-        next={confirmationInput}
-        style={styles.input}
-      />
-      <PasswordField
-        ref={confirmationInput}
-        holds="new"
-        placeholder="Xác nhận mật khẩu mới"
-        value={confirmation}
-        onChangeText={setConfirmation}
-        returnKeyType="done"
-        // The return key is the button: while the request runs it does nothing.
-        onSubmitEditing={busy ? undefined : handleChangePassword}
-        style={styles.input}
-      />
-      <Button label="Đổi mật khẩu" busy={busy} busyText="Đang lưu..." onPress={handleChangePassword} />
+      <BrowserForm>
+        <Heading text="Đổi mật khẩu" preset="title" style={styles.heading} />
+        <PasswordField
+          holds="current"
+          placeholder="Mật khẩu hiện tại"
+          value={currentPassword}
+          onChangeText={setCurrentPassword}
+          next={newPasswordInput}
+          style={styles.input}
+        />
+        <PasswordField
+          ref={newPasswordInput}
+          holds="new"
+          placeholder="Mật khẩu mới"
+          value={newPassword}
+          onChangeText={setNewPassword}
+          next={confirmationInput}
+          style={styles.input}
+        />
+        <PasswordField
+          ref={confirmationInput}
+          holds="new"
+          placeholder="Xác nhận mật khẩu mới"
+          value={confirmation}
+          onChangeText={setConfirmation}
+          returnKeyType="done"
+          // The return key is the button: while the request runs it does nothing.
+          onSubmitEditing={busy ? undefined : handleChangePassword}
+          style={styles.input}
+        />
+        <Button label="Đổi mật khẩu" busy={busy} busyText="Đang lưu..." onPress={handleChangePassword} />
+      </BrowserForm>
     </Screen>
   );
 };

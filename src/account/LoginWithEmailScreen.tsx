@@ -8,6 +8,7 @@ import { storage } from "@/service/storage";
 import { useHardwareBack } from "@/service/useHardwareBack";
 import { useRequest } from "@/service/useRequest";
 import { isPresent, recordOf } from "@/service/values";
+import { BrowserForm } from "@/ui/BrowserForm";
 import { Button } from "@/ui/Button";
 import { Loading } from "@/ui/Loading";
 import { Screen } from "@/ui/Screen";
@@ -70,53 +71,55 @@ export const LoginWithEmailScreen = ({ clickMethod }: { clickMethod: () => void 
   return (
     // The tab has no header: the form starts below the status bar, notch or Dynamic Island.
     <Screen edges={["top"]} keyboard="form" style={styles.form}>
-      {/* Over the form's top-left corner. */}
-      <Pressable
-        role="button"
-        aria-label="Quay lại"
-        hitSlop={backHitSlop}
-        onPress={clickMethod}
-        style={styles.back}
-      >
-        <Text preset="large" style={styles.backText}>
-          ← Quay lại
+      <BrowserForm>
+        {/* Over the form's top-left corner. */}
+        <Pressable
+          role="button"
+          aria-label="Quay lại"
+          hitSlop={backHitSlop}
+          onPress={clickMethod}
+          style={styles.back}
+        >
+          <Text preset="large" style={styles.backText}>
+            ← Quay lại
+          </Text>
+        </Pressable>
+        <Text preset="title" style={styles.title}>
+          Đăng nhập bằng Email
         </Text>
-      </Pressable>
-      <Text preset="title" style={styles.title}>
-        Đăng nhập bằng Email
-      </Text>
-      <TextField
-        style={styles.input}
-        placeholder="Email"
-        value={email}
-        onChangeText={setEmail}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="username"
-        next={passwordInput}
-        {...emailKeyboard}
-      />
-      <PasswordField
-        ref={passwordInput}
-        holds="current"
-        style={styles.input}
-        placeholder="Mật khẩu"
-        value={password}
-        onChangeText={setPassword}
-        returnKeyType="go"
-        // The return key is the button: while the attempt runs it does nothing.
-        onSubmitEditing={busy ? undefined : handleLogin}
-      />
-      <Button
-        label="Đăng nhập"
-        variant="link"
-        busy={busy}
-        busyText="Đang xử lý..."
-        busyLook="greyed"
-        onPress={handleLogin}
-        style={styles.button}
-      />
+        <TextField
+          style={styles.input}
+          placeholder="Email"
+          value={email}
+          onChangeText={setEmail}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="username"
+          next={passwordInput}
+          {...emailKeyboard}
+        />
+        <PasswordField
+          ref={passwordInput}
+          holds="current"
+          style={styles.input}
+          placeholder="Mật khẩu"
+          value={password}
+          onChangeText={setPassword}
+          returnKeyType="go"
+          // The return key is the button: while the attempt runs it does nothing.
+          onSubmitEditing={busy ? undefined : handleLogin}
+        />
+        <Button
+          label="Đăng nhập"
+          variant="link"
+          busy={busy}
+          busyText="Đang xử lý..."
+          busyLook="greyed"
+          onPress={handleLogin}
+          style={styles.button}
+        />
+      </BrowserForm>
     </Screen>
   );
 };

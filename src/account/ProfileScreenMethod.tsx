@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { Pressable, ScrollView, StyleSheet } from "react-native";
+import { useHistoryStep } from "@/service/historyStep";
 import { Screen } from "@/ui/Screen";
 import { Text } from "@/ui/Text";
 import { colours, sizes, spacing } from "@/ui/theme";
@@ -18,6 +19,12 @@ const methods: { label: string; mode?: ChooserMode }[] = [
 /** The sign-in chooser the profile tab shows while nobody is signed in; it starts at the list of methods. */
 export const ProfileScreenMethod = () => {
   const [mode, handleSetScreen] = useState<ChooserMode>("method");
+  // The form over the chooser is one step of the browser's history: Back takes it back to the methods.
+  useHistoryStep(
+    mode === "email",
+    () => handleSetScreen("method"),
+    () => handleSetScreen("email"),
+  );
   if (mode === "email") return <LoginWithEmailScreen clickMethod={() => handleSetScreen("method")} />;
   return (
     // The tab has no header: the column starts below the status bar, notch or Dynamic Island.

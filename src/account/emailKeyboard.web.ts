@@ -1,5 +1,6 @@
 import type { TextInputProps } from "react-native";
 
 // react-native-web turns the e-mail keyboard into <input type="email">, which drops leading and
-// trailing blanks; a text input with the e-mail autofill hint keeps them as typed.
-export const emailKeyboard: TextInputProps = { autoComplete: "email" };
+// trailing blanks; a text input keeps them as typed. The address is the account's name to a password
+// manager, which keeps and fills it with the password.
+export const emailKeyboard: TextInputProps = { autoComplete: "username" };

@@ -5,6 +5,7 @@ import { testSlot } from "@/test/slot";
 import { apiClient, idPath, queryString } from "./apiClient";
 import { baseUrlApi, requestTimeoutMs, timeoutFrom } from "./config";
 import { RequestFailure } from "./failure";
+import { storage } from "./storage";
 
 const sentAuthorization = () => service.history.at(-1)?.headers?.Authorization;
 
@@ -52,6 +53,19 @@ describe("apiClient", () => {
     await apiClient.get("me");
     expect(sentAuthorization()).toBeUndefined();
     expect(takeConsoleErrors()).toEqual(["Error reading from Keychain: slot unreadable"]);
+  });
+
+  it("sends nothing once another tab has changed the stored sign-in, and says so to the run's watchers", async () => {
+    testSlot.token = "theirs";
+    testSlot.changedElsewhere = true;
+    const watcher = jest.fn();
+    const unwatch = storage.watchChangesElsewhere(watcher);
+    service.onPut("user/0").reply(200, { message: "ok" });
+    const failure = await apiClient.put("user/0", { new_name: "Hà" }).catch((error: unknown) => error);
+    unwatch();
+    expect(failure).toEqual(new RequestFailure());
+    expect(service.history).toEqual([]);
+    expect(watcher).toHaveBeenCalledTimes(1);
   });
 
   it("removes the token on 401 before the caller sees the failure", async () => {

@@ -30,10 +30,13 @@ export const http = axios.create({
  * Sends one request with the token stored now (read anew each time, so a stored or removed token
  * counts from the next request) and turns whatever went wrong into a failure holding only the
  * status and body. A 401 removes the stored token only when it is the one this request carried:
- * a refusal of a former sign-in's token must not sign out whoever signed in since.
+ * a refusal of a former sign-in's token must not sign out whoever signed in since. A token this run
+ * did not start with or store itself (another tab signed in or out) sends nothing: it would write
+ * into another account, and the run that follows starts over with it.
  */
 const send = async (config: AxiosRequestConfig): Promise<unknown> => {
   const stored = await storage.get("token");
+  if (storage.changedElsewhere()) throw new RequestFailure();
   const token = isPresent(stored) ? stored : undefined;
   try {
     const answer = await http.request({

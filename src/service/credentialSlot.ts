@@ -12,4 +12,7 @@ export const credentialSlot = {
   async reset(): Promise<void> {
     await SecureStore.deleteItemAsync(SLOT_KEY);
   },
+  // The app runs once on a phone, and nothing else writes its entry.
+  changedElsewhere: (): boolean => false,
+  adopt(): void {},
 };

@@ -19,6 +19,12 @@ export const dismissNotice = (id: number): void => {
   publish();
 };
 
+/** A new run of the app shows nothing the former one raised. */
+export const dropNotices = (): void => {
+  notices = [];
+  publish();
+};
+
 export const subscribeNotices = (listener: Listener): (() => void) => {
   listeners.add(listener);
   listener(notices);

@@ -32,6 +32,9 @@ const reset = async (): Promise<void> => {
   }
 };
 
+// Told when a change by someone else is found, so that the run can end at once.
+const watchers = new Set<() => void>();
+
 /**
  * The token store. One slot, so the key callers pass ("token") is ignored. Its operations never
  * fail toward the caller: a slot failure is logged and the caller goes on.
@@ -47,6 +50,21 @@ export const storage = {
     }),
   get: (_key: string): Promise<string | undefined> => read(),
   delete: (_key: string): Promise<void> => inTurn(reset),
+  /**
+   * Whether the stored token was changed by someone other than this run (another tab of the browser)
+   * since the run started or last changed it itself; the watchers hear of it. Never on a phone.
+   */
+  changedElsewhere: (): boolean => {
+    const changed = credentialSlot.changedElsewhere();
+    if (changed) for (const watcher of watchers) watcher();
+    return changed;
+  },
+  watchChangesElsewhere: (watcher: () => void): (() => void) => {
+    watchers.add(watcher);
+    return () => watchers.delete(watcher);
+  },
+  /** A new run takes whatever the slot holds now as its own. */
+  adopt: (): void => credentialSlot.adopt(),
   /** Removes the stored token only when it is `token`: a token stored since then stays. */
   discard: (_key: string, token: string): Promise<void> =>
     inTurn(async () => {

@@ -1,4 +1,5 @@
 import { StatusBar } from "expo-status-bar";
+import { useEffect } from "react";
 import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { UserProvider } from "@/account/UserProvider";
@@ -6,27 +7,34 @@ import { KeyboardRoot } from "@/ui/keyboard";
 import { NoticeHost } from "@/ui/NoticeHost";
 import { colours } from "@/ui/theme";
 import { AppNavigator } from "./AppNavigator";
+import { quietIgnoredPresses } from "./ignoredPresses";
 import { startMetrics } from "./startMetrics";
+import { TabRun } from "./TabRun";
 
 /** The root view. On a wide browser window the app is a phone-width column centred on the page. */
-export const App = () => (
-  <SafeAreaProvider initialMetrics={startMetrics}>
-    {/* Dark icons on our white screens: edge-to-edge leaves Android's bar transparent over a theme whose
+export const App = () => {
+  useEffect(quietIgnoredPresses, []);
+  return (
+    <SafeAreaProvider initialMetrics={startMetrics}>
+      {/* Dark icons on our white screens: edge-to-edge leaves Android's bar transparent over a theme whose
         icons are white. */}
-    <StatusBar style="dark" />
-    <View style={styles.page}>
-      <View style={styles.column}>
-        <KeyboardRoot>
-          <NoticeHost>
-            <UserProvider>
-              <AppNavigator />
-            </UserProvider>
-          </NoticeHost>
-        </KeyboardRoot>
+      <StatusBar style="dark" />
+      <View style={styles.page}>
+        <View style={styles.column}>
+          <KeyboardRoot>
+            <TabRun>
+              <NoticeHost>
+                <UserProvider>
+                  <AppNavigator />
+                </UserProvider>
+              </NoticeHost>
+            </TabRun>
+          </KeyboardRoot>
+        </View>
       </View>
-    </View>
-  </SafeAreaProvider>
-);
+    </SafeAreaProvider>
+  );
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: "center", backgroundColor: colours.page },

@@ -1,4 +1,9 @@
-import { type BottomTabNavigationOptions, createBottomTabNavigator } from "@react-navigation/bottom-tabs";
+import {
+  type BottomTabBarButtonProps,
+  type BottomTabNavigationOptions,
+  createBottomTabNavigator,
+} from "@react-navigation/bottom-tabs";
+import { PlatformPressable } from "@react-navigation/elements";
 import { type ComponentProps, memo } from "react";
 import { HomeScreen } from "@/jobs/HomeScreen";
 import { MenuScreen } from "@/jobs/MenuScreen";
@@ -27,6 +32,10 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 // The bar draws every tab's glyph again, active and inactive, at each switch, with the same props.
 const TabGlyph = memo(Ionicons);
 
+// The bar's own item is a link in the browser, to an address that opens nothing (the app has one):
+// the same item without its address is a plain control.
+const TabButton = ({ href: _address, ...props }: BottomTabBarButtonProps) => <PlatformPressable {...props} />;
+
 // Made once, not per switch: at each switch the bar's items get the same options, glyph function included.
 const tabOptions = Object.fromEntries(
   Object.values(tabs).map((name): [string, BottomTabNavigationOptions] => [
@@ -35,6 +44,7 @@ const tabOptions = Object.fromEntries(
       headerShown: false,
       tabBarActiveTintColor: colours.primary,
       tabBarInactiveTintColor: colours.secondary,
+      tabBarButton: TabButton,
       tabBarIcon: ({ color, size }) => <TabGlyph name={tabGlyph(name)} size={size} color={color} />,
     },
   ]),

@@ -4,8 +4,11 @@ import type { Credential } from "@/service/credential";
 export const testSlot = {
   credential: undefined as Credential | undefined,
   failing: { read: false, write: false, reset: false },
+  /** As if another tab of the browser had changed the entry since this run started. */
+  changedElsewhere: false,
   reset() {
     this.credential = undefined;
+    this.changedElsewhere = false;
     this.failing = { read: false, write: false, reset: false };
   },
   /** The stored token, as a test sets it up or reads it back. */
@@ -29,5 +32,9 @@ export const inMemorySlot = {
   async reset() {
     if (testSlot.failing.reset) throw new Error("slot locked");
     testSlot.credential = undefined;
+  },
+  changedElsewhere: () => testSlot.changedElsewhere,
+  adopt() {
+    testSlot.changedElsewhere = false;
   },
 };

@@ -17,6 +17,7 @@ import { accountRoutes } from "./routes/account";
 import { collectionRoutes } from "./routes/collections";
 import { jobRoutes } from "./routes/jobs";
 import { profileRoutes } from "./routes/profile";
+import { rebuildJobSearch } from "./search";
 import { type DemoAccounts, seedIfEmpty } from "./seed";
 import { removeExpiredTokens } from "./tokens";
 import { appPage, registerWebSite } from "./webSite";
@@ -72,6 +73,7 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
   removeExpiredTokens(db, now());
   const seeded =
     options.seed === false ? false : await seedIfEmpty(db, options.demo ?? defaultDemoAccounts, now());
+  rebuildJobSearch(db);
 
   const guards = requestGuards({ allowedHosts: options.allowedHosts ?? [] });
   const timeouts = timeoutOptions(requestTimeoutMs);

@@ -54,6 +54,9 @@ export const scalarOf = (db: Db, sql: string, ...params: SQLInputValue[]): SQLOu
 export const columnOf = (db: Db, sql: string, ...params: SQLInputValue[]): SQLOutputValue[] =>
   (firstColumn(db, sql).all(...params) as unknown as SQLOutputValue[][]).map((row) => row[0] ?? null);
 
+/** Moves whenever another connection commits to the file; the same while only this one writes. */
+export const dataVersion = (db: Db): number => Number(scalarOf(db, "PRAGMA data_version"));
+
 /** Schema changes in order; each runs once, inside a transaction, and is recorded by its number. */
 const migrations: readonly string[] = [
   `
@@ -177,6 +180,12 @@ const migrations: readonly string[] = [
   `,
   // Expired tokens are removed at every sign-in, across accounts.
   "CREATE INDEX tokens_by_expiry ON tokens(expires_at);",
+  // The jobs' full-text index (search.ts): each field as written, then folded; filled at every start.
+  `CREATE VIRTUAL TABLE job_search USING fts5(
+    name, name_f, place, place_f, employer, employer_f, skills, skills_f, category, category_f,
+    address, address_f, description, description_f,
+    tokenize = "unicode61 remove_diacritics 0"
+  );`,
 ];
 
 const migrate = (db: Db): void => {

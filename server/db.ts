@@ -57,6 +57,23 @@ export const columnOf = (db: Db, sql: string, ...params: SQLInputValue[]): SQLOu
 /** Moves whenever another connection commits to the file; the same while only this one writes. */
 export const dataVersion = (db: Db): number => Number(scalarOf(db, "PRAGMA data_version"));
 
+function listsWithLastingIds(tables: [name: string, columns: string][]): string {
+  return tables
+    .map(
+      ([name, columns]) => `
+    CREATE TABLE ${name}_new (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      ${columns}
+    );
+    INSERT INTO ${name}_new SELECT * FROM ${name};
+    DROP TABLE ${name};
+    ALTER TABLE ${name}_new RENAME TO ${name};
+    CREATE INDEX ${name}_by_user ON ${name}(user_id, id);`,
+    )
+    .join("\n");
+}
+
 /** Schema changes in order; each runs once, inside a transaction, and is recorded by its number. */
 const migrations: readonly string[] = [
   `
@@ -186,6 +203,15 @@ const migrations: readonly string[] = [
     address, address_f, description, description_f,
     tokenize = "unicode61 remove_diacritics 0"
   );`,
+  // A list entry's id is never given again, so a stale id (another device's) cannot reach a newer entry.
+  // Copying the rows with their ids sets each table's sequence to its largest id.
+  listsWithLastingIds([
+    ["soft_skills", "soft_skill TEXT NOT NULL, proficient TEXT NOT NULL"],
+    ["languages", "language TEXT NOT NULL, proficient TEXT NOT NULL"],
+    ["professional_skills", "professional_skill TEXT NOT NULL, year INTEGER NOT NULL"],
+    ["hobbies", "hobby TEXT NOT NULL"],
+    ["desired_locations", "desired_location TEXT NOT NULL"],
+  ]),
 ];
 
 const migrate = (db: Db): void => {

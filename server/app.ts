@@ -7,7 +7,7 @@ import { collectAllowedMethods, optionsAnswer } from "./allowedMethods";
 import { type AnswerControl, installAnswerControl } from "./answerControl";
 import { sharedHeaders } from "./answerHeaders";
 import type { Context } from "./context";
-import { type Db, openDatabase } from "./db";
+import { type Db, neverWaitOnLocks, openDatabase } from "./db";
 import { registerErrorHandler, registerNotFound } from "./errorAnswers";
 import { requestGuards } from "./guards";
 import { readJsonBodiesOnly } from "./jsonBody";
@@ -74,6 +74,7 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
   const seeded =
     options.seed === false ? false : await seedIfEmpty(db, options.demo ?? defaultDemoAccounts, now());
   rebuildJobSearch(db);
+  neverWaitOnLocks(db);
 
   const guards = requestGuards({ allowedHosts: options.allowedHosts ?? [] });
   const timeouts = timeoutOptions(requestTimeoutMs);

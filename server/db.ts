@@ -11,15 +11,44 @@ export type Db = DatabaseSync;
  */
 export const transaction = <T>(db: Db, work: () => T, { immediate = false } = {}): T => {
   const nested = db.isTransaction;
-  db.exec(nested ? "SAVEPOINT nested" : immediate ? "BEGIN IMMEDIATE" : "BEGIN");
+  // Prepared once (db.prepare caches), as the service writes in transactions all the time.
+  db.prepare(nested ? "SAVEPOINT nested" : immediate ? "BEGIN IMMEDIATE" : "BEGIN").run();
   try {
     const result = work();
-    db.exec(nested ? "RELEASE nested" : "COMMIT");
+    db.prepare(nested ? "RELEASE nested" : "COMMIT").run();
     return result;
   } catch (error) {
     // A failed COMMIT or some errors (a full disk) may already have ended the transaction.
     if (db.isTransaction) db.exec(nested ? "ROLLBACK TO nested; RELEASE nested" : "ROLLBACK");
     throw error;
+  }
+};
+
+/** Another connection (another program) holds the lock this statement needed. */
+export const isBusy = (error: unknown): boolean => {
+  const code = (error as { errcode?: unknown } | null)?.errcode;
+  return typeof code === "number" && ((code & 0xff) === 5 || (code & 0xff) === 6);
+};
+
+/** How long a write waits, in all, for another program to let go of the database's write lock. */
+export const WRITE_WAIT_MS = 250;
+
+/**
+ * Runs `work` in an immediate transaction, and when another program holds the write lock tries again
+ * on timers, never blocking the event loop (the connection's busy time-out is zero), until
+ * WRITE_WAIT_MS have gone: then the busy error is thrown, and answered 503. `oneStatement`: the work
+ * is a single statement, which needs no transaction around it.
+ */
+export const writing = async <T>(db: Db, work: () => T, { oneStatement = false } = {}): Promise<T> => {
+  const deadline = performance.now() + WRITE_WAIT_MS;
+  for (let pause = 2; ; pause = Math.min(pause * 2, 40)) {
+    try {
+      // One statement is a transaction of its own: when it meets the lock, it has changed nothing.
+      return oneStatement ? work() : transaction(db, work, { immediate: true });
+    } catch (error) {
+      if (!isBusy(error) || db.isTransaction || performance.now() + pause > deadline) throw error;
+    }
+    await new Promise((resume) => setTimeout(resume, pause));
   }
 };
 
@@ -230,6 +259,11 @@ const migrate = (db: Db): void => {
   });
 };
 
+/** From now on a statement that meets another program's lock fails at once instead of waiting. */
+export const neverWaitOnLocks = (db: Db): void => {
+  db.exec("PRAGMA busy_timeout = 0");
+};
+
 /** Opens (creating if needed) the database file, or ":memory:", and brings its schema up to date. */
 export const openDatabase = (path: string): Db => {
   if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
@@ -238,6 +272,8 @@ export const openDatabase = (path: string): Db => {
   db.prepare = (sql) => cached(asObjects, db, sql, false);
   if (path !== ":memory:") db.exec("PRAGMA journal_mode = WAL");
   db.exec("PRAGMA foreign_keys = ON");
+  // Opening may wait on another program's lock: nothing else runs yet. Then the wait is zero, and a
+  // write that meets the lock tries again on timers (writing).
   db.exec("PRAGMA busy_timeout = 5000");
   migrate(db);
   return db;

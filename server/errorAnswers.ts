@@ -1,5 +1,6 @@
 import { STATUS_CODES } from "node:http";
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { isBusy } from "./db";
 import { ApiError, errorBody } from "./errors";
 import { apiPathOf, isApiPath, pathOf } from "./paths";
 
@@ -53,6 +54,14 @@ const bodyOfStatus = (error: unknown, status: number) => {
 export const registerErrorHandler = (app: FastifyInstance, log?: (line: string) => void): void => {
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ApiError) return sendError(reply, error.statusCode, error.body);
+    if (isBusy(error)) {
+      reply.header("retry-after", "1");
+      return sendError(
+        reply,
+        503,
+        errorBody("Hệ thống đang bận, vui lòng thử lại sau giây lát.", "database busy"),
+      );
+    }
     const status = isFastifyError(error) ? (error.statusCode ?? 500) : 500;
     if (status >= 400 && status < 500) return sendError(reply, status, bodyOfStatus(error, status));
     log?.(`error in ${request.method} ${apiPathOf(request.url) ?? "(web)"}: ${(error as Error).stack}`);

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Context } from "../context";
-import { columnOf, type Db } from "../db";
+import { columnOf, type Db, writing } from "../db";
 import { ApiError, conflict, invalid, notFound } from "../errors";
 import { fold } from "../fold";
 import { requireSession } from "../tokens";
@@ -222,7 +222,11 @@ export const profileRoutes = (app: FastifyInstance, { db, now }: Context) => {
     const field = fields[target];
     if (field) {
       const value = field.check(body, target);
-      db.prepare(`UPDATE users SET ${field.column} = ? WHERE id = ?`).run(value, userId);
+      await writing(
+        db,
+        () => db.prepare(`UPDATE users SET ${field.column} = ? WHERE id = ?`).run(value, userId),
+        { oneStatement: true },
+      );
       return { message: `Cập nhật ${field.label} thành công!` };
     }
     const list = lists.find(([, l]) => l.idKey === target)?.[1] as ListRule;
@@ -231,8 +235,10 @@ export const profileRoutes = (app: FastifyInstance, { db, now }: Context) => {
       throw invalid(rating.key, "Vui lòng chọn mức độ.", `${rating.key} missing`);
     }
     const value = rating.check(body, rating.key);
-    const id = entryOf(db, list, userId, idValue(body[target]));
-    db.prepare(`UPDATE ${list.table} SET ${rating.key} = ? WHERE id = ?`).run(value, id);
+    await writing(db, () => {
+      const id = entryOf(db, list, userId, idValue(body[target]));
+      db.prepare(`UPDATE ${list.table} SET ${rating.key} = ? WHERE id = ?`).run(value, id);
+    });
     return { message: `Cập nhật ${list.label} thành công!` };
   });
 
@@ -253,22 +259,25 @@ export const profileRoutes = (app: FastifyInstance, { db, now }: Context) => {
       }
       rating = list.rating.check(body, list.rating.key);
     }
-    const existing = columnOf(db, `SELECT ${list.entryKey} FROM ${list.table} WHERE user_id = ?`, userId);
-    if (existing.length >= MAX_ENTRIES) {
-      throw invalid(target, `Danh sách ${list.label} đã đủ ${MAX_ENTRIES} mục.`, "list is full");
-    }
-    if (existing.some((other) => fold(String(other)) === fold(name))) {
-      throw conflict(target, `${capitalised(list.label)} này đã có trong hồ sơ.`, "entry already listed");
-    }
     const columns = list.rating
       ? `user_id, ${list.entryKey}, ${list.rating.key}`
       : `user_id, ${list.entryKey}`;
     const values = rating === undefined ? [userId, name] : [userId, name, rating];
-    const id = Number(
-      db
-        .prepare(`INSERT INTO ${list.table} (${columns}) VALUES (${values.map(() => "?").join(", ")})`)
-        .run(...values).lastInsertRowid,
-    );
+    // The list is read and added to under the write lock, so two adds at once cannot pass its checks.
+    const id = await writing(db, () => {
+      const existing = columnOf(db, `SELECT ${list.entryKey} FROM ${list.table} WHERE user_id = ?`, userId);
+      if (existing.length >= MAX_ENTRIES) {
+        throw invalid(target, `Danh sách ${list.label} đã đủ ${MAX_ENTRIES} mục.`, "list is full");
+      }
+      if (existing.some((other) => fold(String(other)) === fold(name))) {
+        throw conflict(target, `${capitalised(list.label)} này đã có trong hồ sơ.`, "entry already listed");
+      }
+      return Number(
+        db
+          .prepare(`INSERT INTO ${list.table} (${columns}) VALUES (${values.map(() => "?").join(", ")})`)
+          .run(...values).lastInsertRowid,
+      );
+    });
     return { message: `Đã thêm ${list.label}.`, id };
   });
 
@@ -280,8 +289,10 @@ export const profileRoutes = (app: FastifyInstance, { db, now }: Context) => {
     const target = targetOf(Object.keys(query), removeTargets, "mục cần xoá");
     const list = lists.find(([, l]) => l.idKey === target)?.[1] as ListRule;
     const raw = queryText(query, target);
-    const id = entryOf(db, list, userId, idValue(raw));
-    db.prepare(`DELETE FROM ${list.table} WHERE id = ?`).run(id);
+    await writing(db, () => {
+      const id = entryOf(db, list, userId, idValue(raw));
+      db.prepare(`DELETE FROM ${list.table} WHERE id = ?`).run(id);
+    });
     return { message: `Đã xoá ${list.label}.` };
   });
 };

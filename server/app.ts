@@ -21,7 +21,7 @@ import { rebuildJobSearch } from "./search";
 import { type DemoAccounts, seedIfEmpty } from "./seed";
 import { removeExpiredTokens } from "./tokens";
 import { appPage, registerWebSite } from "./webSite";
-import { boundAnswer, clientErrorHandler, mayWaitOnClient, timeoutOptions, trackAnswers } from "./wire";
+import { answerWritten, boundConnections, clientErrorHandler, timeoutOptions, trackAnswers } from "./wire";
 
 export interface ServerOptions {
   /** A file path, or ":memory:" (the default) for a database that lives as long as the server. */
@@ -90,6 +90,7 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
     clientErrorHandler,
   });
   trackAnswers(app.server);
+  boundConnections(app, requestTimeoutMs);
   guards.install(app);
   app.addHook("onClose", async () => {
     db.close();
@@ -136,7 +137,7 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
   compressJsonAnswers(app);
   app.addHook("onSend", async (request, reply, payload) => {
     sharedHeaders(request, reply);
-    if (mayWaitOnClient(payload)) boundAnswer(request.raw.socket, reply.raw, requestTimeoutMs);
+    answerWritten(request.raw.socket, reply.raw, payload);
   });
 
   const answers = options.testAnswers ? installAnswerControl(app) : undefined;

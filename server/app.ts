@@ -49,6 +49,8 @@ export interface ServerOptions {
   now?: () => number;
   /** Build the test-only answer control (`server.answers`). */
   testAnswers?: boolean;
+  /** On close, how long the requests in flight may still take before their connections are cut. */
+  stopGraceMs?: number;
   /** Where one line per answer goes: method, path without query, status, time. Nothing else is logged. */
   log?: (line: string) => void;
 }
@@ -81,7 +83,8 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
   const app = Fastify({
     logger: false,
     bodyLimit: options.bodyLimit ?? 64 * 1024,
-    forceCloseConnections: true,
+    // On close, idle connections go at once; those with a request in flight finish it (stopGraceMs).
+    forceCloseConnections: "idle",
     // Refused by the guards, with an error body like every other answer.
     return503OnClosing: false,
     ...guards.fastifyOptions,
@@ -92,7 +95,17 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
   trackAnswers(app.server);
   boundConnections(app, requestTimeoutMs);
   guards.install(app);
+  // A clean stop: nothing new is taken (the guards answer 503), what is in flight is answered and then
+  // its connection closed, and the database closes after the last of them (onClose runs then).
+  let stopping = false;
+  let cutTimer: NodeJS.Timeout | undefined;
+  app.addHook("preClose", async () => {
+    stopping = true;
+    cutTimer = setTimeout(() => app.server.closeAllConnections(), options.stopGraceMs ?? 5_000);
+    cutTimer.unref();
+  });
   app.addHook("onClose", async () => {
+    clearTimeout(cutTimer);
     db.close();
   });
 
@@ -137,6 +150,7 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
   compressJsonAnswers(app);
   app.addHook("onSend", async (request, reply, payload) => {
     sharedHeaders(request, reply);
+    if (stopping) reply.header("connection", "close");
     answerWritten(request.raw.socket, reply.raw, payload);
   });
 

@@ -39,6 +39,8 @@ export interface ServerOptions {
   /** Every /api answer waits this long (for measurements of the app under a slow service). */
   answerDelayMs?: number;
   corsOrigins?: string[];
+  /** Origins the app page may send requests to besides its own: the API's public address. */
+  apiOrigins?: string[];
   /** Names a request's Host may give besides localhost, 127.0.0.1 and [::1]; any other gets 421. */
   allowedHosts?: string[];
   demo?: DemoAccounts;
@@ -114,8 +116,9 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
   readJsonBodiesOnly(app);
   registerErrorHandler(app, options.log);
 
+  const corsOrigins = options.corsOrigins ?? ["http://localhost:8081", "http://127.0.0.1:8081"];
   await app.register(cors, {
-    origin: options.corsOrigins ?? ["http://localhost:8081", "http://127.0.0.1:8081"],
+    origin: corsOrigins,
     methods: ["GET", "POST", "PUT", "DELETE"],
     allowedHeaders: ["Authorization", "Content-Type"],
     maxAge: 600,
@@ -170,7 +173,7 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
 
   const webDir = options.webDir ? resolve(options.webDir) : undefined;
   const serveWeb = webDir !== undefined && existsSync(resolve(webDir, "index.html"));
-  if (serveWeb) await registerWebSite(app, webDir);
+  if (serveWeb) await registerWebSite(app, webDir, [...(options.apiOrigins ?? []), ...corsOrigins]);
   registerNotFound(app, allowedMethodsOf, serveWeb ? appPage : undefined);
 
   app.decorate("database", db);

@@ -30,6 +30,18 @@ export const isBusy = (error: unknown): boolean => {
   return typeof code === "number" && ((code & 0xff) === 5 || (code & 0xff) === 6);
 };
 
+// SQLite's primary result codes of a disk or file that fails: read-only, I/O error, corrupt, full,
+// cannot open, not a database.
+const STORAGE_FAILURES = new Set([8, 10, 11, 13, 14, 26]);
+const SQLITE_FULL = 13;
+
+/** The kind of storage failure the error is (SQLite's extended code and text), or undefined for another error. */
+export const storageFailureOf = (error: unknown): { full: boolean; kind: string } | undefined => {
+  const { errcode, errstr } = (error ?? {}) as { errcode?: unknown; errstr?: unknown };
+  if (typeof errcode !== "number" || !STORAGE_FAILURES.has(errcode & 0xff)) return undefined;
+  return { full: (errcode & 0xff) === SQLITE_FULL, kind: `${String(errstr)} (${errcode})` };
+};
+
 /** How long a write waits, in all, for another program to let go of the database's write lock. */
 export const WRITE_WAIT_MS = 250;
 

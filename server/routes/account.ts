@@ -76,7 +76,8 @@ export const accountRoutes = (
     const fields = bodyFields(request.body);
     const current = textValue(fields, "current_password", "Mật khẩu hiện tại", { max: 1024 });
     const next = textValue(fields, "new_password", "Mật khẩu mới", { max: MAX_PASSWORD });
-    if (next.length < MIN_PASSWORD) {
+    // Counted in characters, and compared below, as the hash takes it: in NFC.
+    if ([...next.normalize("NFC")].length < MIN_PASSWORD) {
       throw invalid(
         "new_password",
         `Mật khẩu mới phải có ít nhất ${MIN_PASSWORD} ký tự.`,
@@ -87,7 +88,7 @@ export const accountRoutes = (
     if (!(await verifyPassword(current, stored))) {
       throw invalid("current_password", "Mật khẩu hiện tại không đúng.", "current password does not match");
     }
-    if (next === current) {
+    if (next.normalize("NFC") === current.normalize("NFC")) {
       throw invalid(
         "new_password",
         "Mật khẩu mới phải khác mật khẩu hiện tại.",

@@ -4,7 +4,7 @@ import { writing } from "../db";
 import { conflict, invalid, notFound } from "../errors";
 import { jobExists, jobRecords, offsetOf, PAGE_SIZE } from "../jobRecords";
 import { requireSession } from "../tokens";
-import { bodyFields, idValue, pageOf } from "../validate";
+import { bodyFields, idValue, pageOf, refuseOtherKeys } from "../validate";
 
 const NEW_APPLICATION = "Đang chờ duyệt";
 
@@ -47,6 +47,7 @@ export const collectionRoutes = (app: FastifyInstance, { db, now }: Context) => 
 
   const jobIdOf = (body: unknown): number => {
     const fields = bodyFields(body);
+    refuseOtherKeys(fields, ["job_id"]);
     if (fields.job_id === undefined) throw invalid("job_id", "Vui lòng chọn việc làm.", "job_id missing");
     const jobId = idValue(fields.job_id);
     if (jobId === undefined) throw invalid("job_id", "Mã việc làm không hợp lệ.", "job_id is not an id");

@@ -4,7 +4,7 @@ import { columnOf, type Db, writing } from "../db";
 import { ApiError, conflict, invalid, notFound } from "../errors";
 import { fold } from "../fold";
 import { requireSession } from "../tokens";
-import { bodyFields, displayText, type Fields, idValue, queryText } from "../validate";
+import { bodyFields, displayText, type Fields, idValue, queryText, refuseOtherKeys } from "../validate";
 
 export const PROFICIENCY_LEVELS = ["basic", "intermediate", "advanced", "proficient"] as const;
 export const EXPERIENCE_YEARS = [0, 1, 2, 3, 4, 5, 6] as const;
@@ -25,12 +25,24 @@ const oneOf =
     throw invalid(key, `${label} không hợp lệ.`, `${key} is not one of ${values.join(", ")}`);
   };
 
+/**
+ * Whether a JSON number is surely the one sent: 15 significant digits at most and no exponent in its
+ * text. 12345678901234567890 arrives as 12345678901234567000, which the user never typed.
+ */
+const exactAsText = (value: number): boolean => {
+  const text = String(value);
+  return Number.isFinite(value) && !/e/i.test(text) && text.replace(/^[-0.]+|\./g, "").length <= 15;
+};
+
 // Free form ("15 triệu", "15000000"), kept as text.
 const salary =
   (label: string): Check =>
   (fields, key) => {
     const value = fields[key];
-    if (typeof value === "number" && Number.isFinite(value) && value >= 0) return String(value);
+    if (typeof value === "number") {
+      if (value >= 0 && exactAsText(value)) return String(value);
+      throw invalid(key, `${label} không hợp lệ.`, `${key} is a number its text cannot hold exactly`);
+    }
     return displayText(fields, key, label, { max: 50 });
   };
 
@@ -161,10 +173,7 @@ const targetOf = (keys: string[], targets: Record<string, readonly string[]>, wh
     );
   }
   const target = found[0] as string;
-  const allowed = targets[target] ?? [];
-  const stray = keys.find((key) => !allowed.includes(key));
-  if (stray !== undefined)
-    throw invalid(stray, `Trường ${stray} không được hỗ trợ ở đây.`, `unexpected key ${stray}`);
+  refuseOtherKeys(Object.fromEntries(keys.map((key) => [key, true])), targets[target] ?? []);
   return target;
 };
 

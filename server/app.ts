@@ -154,7 +154,7 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
   app.addHook("onSend", async (request, reply, payload) => {
     sharedHeaders(request, reply);
     if (stopping) reply.header("connection", "close");
-    answerWritten(request.raw.socket, reply.raw, payload);
+    answerWritten(reply.raw, payload);
   });
 
   const answers = options.testAnswers ? installAnswerControl(app) : undefined;

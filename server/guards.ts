@@ -22,14 +22,15 @@ const headSize = (raw: IncomingMessage, url: string): number =>
   12 +
   raw.rawHeaders.reduce((sum, part) => sum + part.length + 2, 0);
 
-/** How many lines of the header `name` (in lower case) a request has; Node keeps only the first of some. */
-const headerLines = (raw: IncomingMessage, name: string): number => {
-  let count = 0;
+/** How many Host and Authorization lines a request has; Node keeps only the first of each. */
+const credentialLines = (raw: IncomingMessage): { host: number; authorization: number } => {
+  const lines = { host: 0, authorization: 0 };
   for (let at = 0; at < raw.rawHeaders.length; at += 2) {
-    const line = raw.rawHeaders[at] ?? "";
-    if (line.length === name.length && line.toLowerCase() === name) count++;
+    const name = raw.rawHeaders[at] ?? "";
+    if (name.length === 4 && name.toLowerCase() === "host") lines.host++;
+    else if (name.length === 13 && name.toLowerCase() === "authorization") lines.authorization++;
   }
-  return count;
+  return lines;
 };
 
 // A host name or address and an optional port, nothing else: "localhost:80@evil.example" names two.
@@ -79,7 +80,8 @@ export const requestGuards = ({ allowedHosts }: { allowedHosts: string[] }) => {
 
   // An absolute-form target names the host in place of the Host header.
   const refusalOf = ({ headers, raw, originalUrl }: FastifyRequest): ApiError | undefined => {
-    if (headerLines(raw, "host") > 1) return hostRepeated;
+    const lines = credentialLines(raw);
+    if (lines.host > 1) return hostRepeated;
     // Past the count, Node kept only the first headers: a Host among the rest is not known.
     const cut = raw.rawHeaders.length / 2 > HEADER_COUNT_LIMIT;
     const host = authorityOf(originalUrl) ?? headers.host;
@@ -90,7 +92,7 @@ export const requestGuards = ({ allowedHosts }: { allowedHosts: string[] }) => {
     if (headers.expect !== undefined && headers.expect.trim().toLowerCase() !== "100-continue")
       return expectationFailed;
     // Node keeps the first of two; another reader (a proxy) may take the second.
-    if (headerLines(raw, "authorization") > 1) return authorizationRepeated;
+    if (lines.authorization > 1) return authorizationRepeated;
     const encoding = headers["content-encoding"];
     if (encoding !== undefined && encoding.trim().toLowerCase() !== "identity") return bodyEncoded;
     if (closing) return stopping;

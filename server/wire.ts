@@ -90,8 +90,16 @@ const holdReading = (socket: HttpSocket, connection: Connection) => {
 };
 
 const connections = new WeakMap<Socket, Connection>();
-const counted = new WeakMap<ServerResponse, number>();
-const written = new WeakSet<ServerResponse>();
+
+// Per answer, kept on it: its connection, the bytes it is counted as, and whether it was written.
+const TRACKED = Symbol("tracked");
+interface Tracked {
+  socket: Socket;
+  connection: Connection;
+  counted: number;
+  written: boolean;
+}
+type TrackedAnswer = ServerResponse & { [TRACKED]?: Tracked };
 
 const sizeOf = (payload: unknown, answer: ServerResponse): number => {
   if (typeof payload === "string") return Buffer.byteLength(payload);
@@ -106,6 +114,24 @@ const progressOf = (socket: Socket, connection: Connection) =>
 // Connections with answers written and not yet gone.
 const watched = new Set<Socket>();
 
+const release = (connection: Connection) => {
+  while (connection.waiting.length > 0 && connection.held < ANSWER_BYTES) {
+    connection.held += UNKNOWN_SIZE;
+    connection.waiting.shift()?.();
+    if (connection.waiting.length === 0) connection.resumeReading?.();
+  }
+};
+
+// One listener for every answer's close, so that a request makes no closure of its own.
+function answerClosed(this: TrackedAnswer) {
+  const tracked = this[TRACKED];
+  if (!tracked) return;
+  const { connection, socket } = tracked;
+  connection.held -= tracked.counted;
+  if (tracked.written && --connection.unsent === 0) watched.delete(socket);
+  release(connection);
+}
+
 /**
  * Bounds every connection in memory and time, however many requests it pipelines. A request goes on only
  * while its connection's unsent answers hold less than ANSWER_BYTES; the others wait, in order, before
@@ -116,13 +142,6 @@ const watched = new Set<Socket>();
  */
 export const boundConnections = (app: FastifyInstance, ms: number): void => {
   const server = app.server;
-  const release = (connection: Connection) => {
-    while (connection.waiting.length > 0 && connection.held < ANSWER_BYTES) {
-      connection.held += UNKNOWN_SIZE;
-      connection.waiting.shift()?.();
-      if (connection.waiting.length === 0) connection.resumeReading?.();
-    }
-  };
   const connectionOf = (socket: Socket): Connection => {
     let connection = connections.get(socket);
     if (!connection) {
@@ -145,15 +164,11 @@ export const boundConnections = (app: FastifyInstance, ms: number): void => {
   if (!handle) throw new Error("the server has no request handler yet");
   server.removeListener("request", handle);
   // Called as the parser reads each request, so that a pause falls within its run.
-  server.on("request", (request: IncomingMessage, answer: ServerResponse) => {
+  server.on("request", (request: IncomingMessage, answer: TrackedAnswer) => {
     const socket = request.socket;
     const connection = connectionOf(socket);
-    counted.set(answer, UNKNOWN_SIZE);
-    answer.once("close", () => {
-      connection.held -= counted.get(answer) ?? 0;
-      if (written.has(answer) && --connection.unsent === 0) watched.delete(socket);
-      release(connection);
-    });
+    answer[TRACKED] = { socket, connection, counted: UNKNOWN_SIZE, written: false };
+    answer.on("close", answerClosed);
     if (connection.waiting.length === 0 && connection.held < ANSWER_BYTES) {
       connection.held += UNKNOWN_SIZE;
       return handle(request, answer);
@@ -189,14 +204,15 @@ export const boundConnections = (app: FastifyInstance, ms: number): void => {
 };
 
 /** Counts an answer at its final size, as it is written; from then on the client's reading is timed. */
-export const answerWritten = (socket: Socket, answer: ServerResponse, payload: unknown): void => {
-  const connection = connections.get(socket);
-  if (!connection) return;
+export const answerWritten = (answer: TrackedAnswer, payload: unknown): void => {
+  const tracked = answer[TRACKED];
+  if (!tracked) return;
+  const { connection, socket } = tracked;
   const size = sizeOf(payload, answer);
-  connection.held += size - (counted.get(answer) ?? 0);
-  counted.set(answer, size);
-  if (written.has(answer)) return;
-  written.add(answer);
+  connection.held += size - tracked.counted;
+  tracked.counted = size;
+  if (tracked.written) return;
+  tracked.written = true;
   if (connection.unsent++ === 0) {
     connection.progress = "";
     watched.add(socket);

@@ -60,6 +60,8 @@ interface Connection {
   waiting: (() => void)[];
   /** Set while the connection's reading is held for its waiting requests. */
   resumeReading?: () => void;
+  /** Its server's connections with answers written and not yet gone. */
+  watched: Set<Socket>;
 }
 
 type HttpSocket = Socket & { _paused?: boolean; parser?: { pause(): void; resume(): void } | null };
@@ -67,7 +69,7 @@ type HttpSocket = Socket & { _paused?: boolean; parser?: { pause(): void; resume
 /**
  * Stops reading the connection while requests wait, until `resumeReading`. Node's own pause (`_paused`,
  * which also stops the parser after the bytes in hand) is kept on meanwhile: Node lifts it whenever its
- * queued answers drain, and would read on without end while the requests read wait here.
+ * queued answers drain, and would read on without end while the requests it read wait here.
  */
 const holdReading = (socket: HttpSocket, connection: Connection) => {
   let nodeWants = socket._paused === true;
@@ -111,9 +113,6 @@ const sizeOf = (payload: unknown, answer: ServerResponse): number => {
 const progressOf = (socket: Socket, connection: Connection) =>
   `${connection.unsent} ${socket.writableLength} ${(socket as Socket & { _handle?: { writeQueueSize?: number } })._handle?.writeQueueSize ?? 0}`;
 
-// Connections with answers written and not yet gone.
-const watched = new Set<Socket>();
-
 const release = (connection: Connection) => {
   while (connection.waiting.length > 0 && connection.held < ANSWER_BYTES) {
     connection.held += UNKNOWN_SIZE;
@@ -128,7 +127,7 @@ function answerClosed(this: TrackedAnswer) {
   if (!tracked) return;
   const { connection, socket } = tracked;
   connection.held -= tracked.counted;
-  if (tracked.written && --connection.unsent === 0) watched.delete(socket);
+  if (tracked.written && --connection.unsent === 0) connection.watched.delete(socket);
   release(connection);
 }
 
@@ -142,10 +141,11 @@ function answerClosed(this: TrackedAnswer) {
  */
 export const boundConnections = (app: FastifyInstance, ms: number): void => {
   const server = app.server;
+  const watched = new Set<Socket>();
   const connectionOf = (socket: Socket): Connection => {
     let connection = connections.get(socket);
     if (!connection) {
-      const made: Connection = { held: 0, unsent: 0, progress: "", since: 0, waiting: [] };
+      const made: Connection = { held: 0, unsent: 0, progress: "", since: 0, waiting: [], watched };
       connections.set(socket, made);
       // Those still waiting when the client goes are let through, to find it gone.
       socket.once("close", () => {
@@ -215,7 +215,7 @@ export const answerWritten = (answer: TrackedAnswer, payload: unknown): void => 
   tracked.written = true;
   if (connection.unsent++ === 0) {
     connection.progress = "";
-    watched.add(socket);
+    connection.watched.add(socket);
   }
 };
 

@@ -7,7 +7,7 @@ import { collectAllowedMethods, optionsAnswer } from "./allowedMethods";
 import { type AnswerControl, installAnswerControl } from "./answerControl";
 import { sharedHeaders } from "./answerHeaders";
 import type { Context } from "./context";
-import { type Db, openDatabase } from "./db";
+import { type Db, neverWaitOnLocks, openDatabase } from "./db";
 import { registerErrorHandler, registerNotFound } from "./errorAnswers";
 import { requestGuards } from "./guards";
 import { readJsonBodiesOnly } from "./jsonBody";
@@ -17,10 +17,11 @@ import { accountRoutes } from "./routes/account";
 import { collectionRoutes } from "./routes/collections";
 import { jobRoutes } from "./routes/jobs";
 import { profileRoutes } from "./routes/profile";
+import { rebuildJobSearch } from "./search";
 import { type DemoAccounts, seedIfEmpty } from "./seed";
 import { removeExpiredTokens } from "./tokens";
 import { appPage, registerWebSite } from "./webSite";
-import { boundAnswer, clientErrorHandler, mayWaitOnClient, timeoutOptions, trackAnswers } from "./wire";
+import { answerWritten, boundConnections, clientErrorHandler, timeoutOptions, trackAnswers } from "./wire";
 
 export interface ServerOptions {
   /** A file path, or ":memory:" (the default) for a database that lives as long as the server. */
@@ -38,6 +39,8 @@ export interface ServerOptions {
   /** Every /api answer waits this long (for measurements of the app under a slow service). */
   answerDelayMs?: number;
   corsOrigins?: string[];
+  /** Origins the app page may send requests to besides its own: the API's public address. */
+  apiOrigins?: string[];
   /** Names a request's Host may give besides localhost, 127.0.0.1 and [::1]; any other gets 421. */
   allowedHosts?: string[];
   demo?: DemoAccounts;
@@ -48,6 +51,8 @@ export interface ServerOptions {
   now?: () => number;
   /** Build the test-only answer control (`server.answers`). */
   testAnswers?: boolean;
+  /** On close, how long the requests in flight may still take before their connections are cut. */
+  stopGraceMs?: number;
   /** Where one line per answer goes: method, path without query, status, time. Nothing else is logged. */
   log?: (line: string) => void;
 }
@@ -72,13 +77,16 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
   removeExpiredTokens(db, now());
   const seeded =
     options.seed === false ? false : await seedIfEmpty(db, options.demo ?? defaultDemoAccounts, now());
+  rebuildJobSearch(db);
+  neverWaitOnLocks(db);
 
   const guards = requestGuards({ allowedHosts: options.allowedHosts ?? [] });
   const timeouts = timeoutOptions(requestTimeoutMs);
   const app = Fastify({
     logger: false,
     bodyLimit: options.bodyLimit ?? 64 * 1024,
-    forceCloseConnections: true,
+    // On close, idle connections go at once; those with a request in flight finish it (stopGraceMs).
+    forceCloseConnections: "idle",
     // Refused by the guards, with an error body like every other answer.
     return503OnClosing: false,
     ...guards.fastifyOptions,
@@ -87,8 +95,19 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
     clientErrorHandler,
   });
   trackAnswers(app.server);
+  boundConnections(app, requestTimeoutMs);
   guards.install(app);
+  // A clean stop: nothing new is taken (the guards answer 503), what is in flight is answered and then
+  // its connection closed, and the database closes after the last of them (onClose runs then).
+  let stopping = false;
+  let cutTimer: NodeJS.Timeout | undefined;
+  app.addHook("preClose", async () => {
+    stopping = true;
+    cutTimer = setTimeout(() => app.server.closeAllConnections(), options.stopGraceMs ?? 5_000);
+    cutTimer.unref();
+  });
   app.addHook("onClose", async () => {
+    clearTimeout(cutTimer);
     db.close();
   });
 
@@ -97,8 +116,9 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
   readJsonBodiesOnly(app);
   registerErrorHandler(app, options.log);
 
+  const corsOrigins = options.corsOrigins ?? ["http://localhost:8081", "http://127.0.0.1:8081"];
   await app.register(cors, {
-    origin: options.corsOrigins ?? ["http://localhost:8081", "http://127.0.0.1:8081"],
+    origin: corsOrigins,
     methods: ["GET", "POST", "PUT", "DELETE"],
     allowedHeaders: ["Authorization", "Content-Type"],
     maxAge: 600,
@@ -133,7 +153,8 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
   compressJsonAnswers(app);
   app.addHook("onSend", async (request, reply, payload) => {
     sharedHeaders(request, reply);
-    if (mayWaitOnClient(payload)) boundAnswer(request.raw.socket, reply.raw, requestTimeoutMs);
+    if (stopping) reply.header("connection", "close");
+    answerWritten(reply.raw, payload);
   });
 
   const answers = options.testAnswers ? installAnswerControl(app) : undefined;
@@ -152,7 +173,7 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
 
   const webDir = options.webDir ? resolve(options.webDir) : undefined;
   const serveWeb = webDir !== undefined && existsSync(resolve(webDir, "index.html"));
-  if (serveWeb) await registerWebSite(app, webDir);
+  if (serveWeb) await registerWebSite(app, webDir, [...(options.apiOrigins ?? []), ...corsOrigins]);
   registerNotFound(app, allowedMethodsOf, serveWeb ? appPage : undefined);
 
   app.decorate("database", db);

@@ -133,15 +133,9 @@ describe("one service under attack", () => {
         assert.equal((await profileOf(service, first)).name, text);
         assert.equal((await add(first, { desired_location: text })).status, 200, text);
 
-        // A hit must hold the keyword itself: only "%" is in a job (a title with "100%").
-        const hits = (await allPages(service, `jobs?key_word=${encodeURIComponent(text)}`)) as JobRecord[];
-        for (const job of hits) {
-          const searched = fold(
-            [job.name, job.employer.name, ...job.skills.map((skill) => skill.name)].join(" "),
-          );
-          assert.ok(searched.includes(fold(text)), `${text} found ${job.name}`);
-        }
-        assert.equal(hits.length, text === "%" ? 1 : 0, text);
+        // A keyword is a list of words: no job holds these, and their signs are no syntax.
+        const hits = await allPages(service, `jobs?key_word=${encodeURIComponent(text)}`);
+        assert.equal(hits.length, 0, text);
       }
       const places = (await profileOf(service, first)).desired_locations.map(
         (entry) => entry.desired_location,

@@ -6,6 +6,8 @@ declare module "autocannon" {
     amount?: number;
     duration?: number;
     headers?: Record<string, string>;
+    /** Each request of a connection in turn; setupRequest may change it before it is sent. */
+    requests?: { setupRequest?: (request: { path: string }) => { path: string } }[];
   }
 
   interface Result {

@@ -112,6 +112,48 @@ describe("transaction", () => {
   });
 });
 
+test("an older file's list tables are rebuilt with their rows, and no id is given again", () => {
+  const dir = mkdtempSync(join(tmpdir(), "tarvento-db-"));
+  try {
+    const path = join(dir, "old.db");
+    const old = openDatabase(path);
+    // Back to the schema before ids were kept: plain INTEGER PRIMARY KEY, some ids already gone.
+    old.exec(`DROP TABLE hobbies;
+      CREATE TABLE hobbies (id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE, hobby TEXT NOT NULL);
+      INSERT INTO users (id, email, password_hash, created_at) VALUES (5, 'a@b.vn', 'x', '2026-01-01');
+      INSERT INTO hobbies (id, user_id, hobby) VALUES (3, 5, 'Bơi'), (7, 5, 'Cờ vua');
+      DELETE FROM sqlite_sequence WHERE name = 'hobbies';
+      DELETE FROM schema_migrations WHERE version = 4;`);
+    old.close();
+
+    const db = openDatabase(path);
+    assert.deepEqual(
+      db
+        .prepare("SELECT id, user_id, hobby FROM hobbies ORDER BY id")
+        .all()
+        .map((row) => ({ ...row })),
+      [
+        { id: 3, user_id: 5, hobby: "Bơi" },
+        { id: 7, user_id: 5, hobby: "Cờ vua" },
+      ],
+    );
+    const add = () =>
+      Number(db.prepare("INSERT INTO hobbies (user_id, hobby) VALUES (5, 'x')").run().lastInsertRowid);
+    const next = add();
+    assert.equal(next, 8);
+    db.prepare("DELETE FROM hobbies WHERE id = ?").run(next);
+    assert.equal(add(), 9);
+    assert.match(
+      String(scalarOf(db, "SELECT sql FROM sqlite_master WHERE name = 'hobbies'")),
+      /AUTOINCREMENT/,
+    );
+    db.close();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
 test("scalarOf tells a missing row (undefined) from a NULL (null); columnOf lists the first column", () => {
   const db = openDatabase(":memory:");
   assert.equal(scalarOf(db, "SELECT 1 WHERE 0"), undefined);

@@ -11,15 +11,56 @@ export type Db = DatabaseSync;
  */
 export const transaction = <T>(db: Db, work: () => T, { immediate = false } = {}): T => {
   const nested = db.isTransaction;
-  db.exec(nested ? "SAVEPOINT nested" : immediate ? "BEGIN IMMEDIATE" : "BEGIN");
+  // Prepared once (db.prepare caches), as the service writes in transactions all the time.
+  db.prepare(nested ? "SAVEPOINT nested" : immediate ? "BEGIN IMMEDIATE" : "BEGIN").run();
   try {
     const result = work();
-    db.exec(nested ? "RELEASE nested" : "COMMIT");
+    db.prepare(nested ? "RELEASE nested" : "COMMIT").run();
     return result;
   } catch (error) {
     // A failed COMMIT or some errors (a full disk) may already have ended the transaction.
     if (db.isTransaction) db.exec(nested ? "ROLLBACK TO nested; RELEASE nested" : "ROLLBACK");
     throw error;
+  }
+};
+
+/** Another connection (another program) holds the lock this statement needed. */
+export const isBusy = (error: unknown): boolean => {
+  const code = (error as { errcode?: unknown } | null)?.errcode;
+  return typeof code === "number" && ((code & 0xff) === 5 || (code & 0xff) === 6);
+};
+
+// SQLite's primary result codes of a disk or file that fails: read-only, I/O error, corrupt, full,
+// cannot open, not a database.
+const STORAGE_FAILURES = new Set([8, 10, 11, 13, 14, 26]);
+const SQLITE_FULL = 13;
+
+/** The kind of storage failure the error is (SQLite's extended code and text), or undefined for another error. */
+export const storageFailureOf = (error: unknown): { full: boolean; kind: string } | undefined => {
+  const { errcode, errstr } = (error ?? {}) as { errcode?: unknown; errstr?: unknown };
+  if (typeof errcode !== "number" || !STORAGE_FAILURES.has(errcode & 0xff)) return undefined;
+  return { full: (errcode & 0xff) === SQLITE_FULL, kind: `${String(errstr)} (${errcode})` };
+};
+
+/** How long a write waits, in all, for another program to let go of the database's write lock. */
+export const WRITE_WAIT_MS = 250;
+
+/**
+ * Runs `work` in an immediate transaction, and when another program holds the write lock tries again
+ * on timers, never blocking the event loop (the connection's busy time-out is zero), until
+ * WRITE_WAIT_MS have gone: then the busy error is thrown, and answered 503. `oneStatement`: the work
+ * is a single statement, which needs no transaction around it.
+ */
+export const writing = async <T>(db: Db, work: () => T, { oneStatement = false } = {}): Promise<T> => {
+  const deadline = performance.now() + WRITE_WAIT_MS;
+  for (let pause = 2; ; pause = Math.min(pause * 2, 40)) {
+    try {
+      // One statement is a transaction of its own: when it meets the lock, it has changed nothing.
+      return oneStatement ? work() : transaction(db, work, { immediate: true });
+    } catch (error) {
+      if (!isBusy(error) || db.isTransaction || performance.now() + pause > deadline) throw error;
+    }
+    await new Promise((resume) => setTimeout(resume, pause));
   }
 };
 
@@ -53,6 +94,26 @@ export const scalarOf = (db: Db, sql: string, ...params: SQLInputValue[]): SQLOu
 /** The first column of every row of the query. */
 export const columnOf = (db: Db, sql: string, ...params: SQLInputValue[]): SQLOutputValue[] =>
   (firstColumn(db, sql).all(...params) as unknown as SQLOutputValue[][]).map((row) => row[0] ?? null);
+
+/** Moves whenever another connection commits to the file; the same while only this one writes. */
+export const dataVersion = (db: Db): number => Number(scalarOf(db, "PRAGMA data_version"));
+
+function listsWithLastingIds(tables: [name: string, columns: string][]): string {
+  return tables
+    .map(
+      ([name, columns]) => `
+    CREATE TABLE ${name}_new (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      ${columns}
+    );
+    INSERT INTO ${name}_new SELECT * FROM ${name};
+    DROP TABLE ${name};
+    ALTER TABLE ${name}_new RENAME TO ${name};
+    CREATE INDEX ${name}_by_user ON ${name}(user_id, id);`,
+    )
+    .join("\n");
+}
 
 /** Schema changes in order; each runs once, inside a transaction, and is recorded by its number. */
 const migrations: readonly string[] = [
@@ -177,6 +238,21 @@ const migrations: readonly string[] = [
   `,
   // Expired tokens are removed at every sign-in, across accounts.
   "CREATE INDEX tokens_by_expiry ON tokens(expires_at);",
+  // The jobs' full-text index (search.ts): each field as written, then folded; filled at every start.
+  `CREATE VIRTUAL TABLE job_search USING fts5(
+    name, name_f, place, place_f, employer, employer_f, skills, skills_f, category, category_f,
+    address, address_f, description, description_f,
+    tokenize = "unicode61 remove_diacritics 0"
+  );`,
+  // A list entry's id is never given again, so a stale id (another device's) cannot reach a newer entry.
+  // Copying the rows with their ids sets each table's sequence to its largest id.
+  listsWithLastingIds([
+    ["soft_skills", "soft_skill TEXT NOT NULL, proficient TEXT NOT NULL"],
+    ["languages", "language TEXT NOT NULL, proficient TEXT NOT NULL"],
+    ["professional_skills", "professional_skill TEXT NOT NULL, year INTEGER NOT NULL"],
+    ["hobbies", "hobby TEXT NOT NULL"],
+    ["desired_locations", "desired_location TEXT NOT NULL"],
+  ]),
 ];
 
 const migrate = (db: Db): void => {
@@ -195,6 +271,11 @@ const migrate = (db: Db): void => {
   });
 };
 
+/** From now on a statement that meets another program's lock fails at once instead of waiting. */
+export const neverWaitOnLocks = (db: Db): void => {
+  db.exec("PRAGMA busy_timeout = 0");
+};
+
 /** Opens (creating if needed) the database file, or ":memory:", and brings its schema up to date. */
 export const openDatabase = (path: string): Db => {
   if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
@@ -203,6 +284,8 @@ export const openDatabase = (path: string): Db => {
   db.prepare = (sql) => cached(asObjects, db, sql, false);
   if (path !== ":memory:") db.exec("PRAGMA journal_mode = WAL");
   db.exec("PRAGMA foreign_keys = ON");
+  // Opening may wait on another program's lock: nothing else runs yet. Then the wait is zero, and a
+  // write that meets the lock tries again on timers (writing).
   db.exec("PRAGMA busy_timeout = 5000");
   migrate(db);
   return db;

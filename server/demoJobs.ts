@@ -15,6 +15,8 @@ interface Variant {
   demand?: string;
   degree?: string;
   featured?: boolean;
+  /** Its own texts where the role's would describe another trade. */
+  own?: Partial<Pick<Role, "about" | "duties" | "needs" | "perks">>;
 }
 
 interface Role {
@@ -322,7 +324,25 @@ const roles: Role[] = [
           featured: true,
         },
       ),
-      v("Thiết kế nội thất", e.goViet, "12-20", "Nhân viên", "2 năm", ["AutoCAD", "SketchUp", "3ds Max"]),
+      v("Thiết kế nội thất", e.goViet, "12-20", "Nhân viên", "2 năm", ["AutoCAD", "SketchUp", "3ds Max"], {
+        own: {
+          about:
+            "Xưởng nội thất của chúng tôi thiết kế và thi công trọn gói căn hộ, văn phòng và showroom, từ bản vẽ đến lắp đặt tại công trình.",
+          duties: [
+            "Khảo sát hiện trạng, trao đổi nhu cầu và phong cách với khách hàng",
+            "Lên phương án bố trí mặt bằng, bản vẽ 2D và phối cảnh 3D nội thất",
+            "Bóc tách khối lượng, chọn vật liệu và phối hợp với xưởng sản xuất đồ gỗ",
+            "Giám sát lắp đặt tại công trình và chỉnh sửa theo thực tế",
+          ],
+          needs: [
+            "Tốt nghiệp chuyên ngành Thiết kế nội thất hoặc Kiến trúc",
+            "Thành thạo AutoCAD, SketchUp, 3ds Max",
+            "Hiểu về vật liệu gỗ công nghiệp, kết cấu đồ nội thất",
+            "Có portfolio các công trình đã thực hiện",
+          ],
+          perks: ["Thưởng theo công trình hoàn thành", "Phụ cấp đi lại khi giám sát công trình"],
+        },
+      }),
     ],
   },
   {
@@ -853,18 +873,19 @@ const build = (): DemoJob[] => {
   const all = roles.flatMap((role) =>
     role.variants.map((variant) => {
       const employer = variant.employer;
+      const texts = { ...role, ...variant.own };
       const location = variant.city ?? employer.city;
       const description = [
-        `${employer.name} đang tìm kiếm ${variant.title} làm việc tại ${location}. ${role.about}`,
-        `Công việc chính:\n${bullets(role.duties)}`,
+        `${employer.name} đang tìm kiếm ${variant.title} làm việc tại ${location}. ${texts.about}`,
+        `Công việc chính:\n${bullets(texts.duties)}`,
         "Bạn sẽ báo cáo trực tiếp cho quản lý bộ phận và được giao mục tiêu rõ ràng ngay từ tháng đầu tiên.",
       ].join("\n\n");
       const requirement = [
-        bullets(role.needs),
+        bullets(texts.needs),
         `Kinh nghiệm: ${variant.experience}. Bằng cấp: ${variant.degree ?? role.degree}.`,
       ].join("\n\n");
       const benefits = [
-        `Thu nhập cạnh tranh, thỏa thuận theo năng lực.\n${bullets(role.perks)}`,
+        `Thu nhập cạnh tranh, thỏa thuận theo năng lực.\n${bullets(texts.perks)}`,
         commonPerks.join("\n"),
       ].join("\n\n");
       return {

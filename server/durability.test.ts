@@ -28,7 +28,11 @@ interface Service {
 }
 
 /** The service as `npm start` runs it, in a process of its own, on the given database file. */
-const start = async (databasePath: string, webDir: string): Promise<Service> => {
+const start = async (
+  databasePath: string,
+  webDir: string,
+  env: Record<string, string> = {},
+): Promise<Service> => {
   const port = await freePort();
   const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
     cwd: ROOT,
@@ -39,6 +43,7 @@ const start = async (databasePath: string, webDir: string): Promise<Service> => 
       TARVENTO_DB: databasePath,
       TARVENTO_WEB_DIR: webDir,
       TARVENTO_RATE_LIMIT: "0",
+      ...env,
     },
     stdio: ["ignore", "pipe", "pipe"],
   });
@@ -196,5 +201,65 @@ test("writes answered 2xx outlive a kill -9 of the service, and the file stays w
       withFile((db) => columnOf(db, "PRAGMA integrity_check")),
       ["ok"],
     );
+  }
+});
+
+test("on SIGTERM the requests in flight are all answered, their writes stored, and the service exits", {
+  timeout: 60_000,
+}, async () => {
+  const dir = mkdtempSync(join(tmpdir(), "tarvento-stop-"));
+  const databasePath = join(dir, "tarvento.db");
+  const webDir = join(dir, "no-web-build");
+  try {
+    // Every API answer waits 400 ms: the requests below are all still in flight at the signal.
+    const service = await start(databasePath, webDir, { TARVENTO_ANSWER_DELAY_MS: "400" });
+    const signIn = async (password: string, at = service) =>
+      (
+        await fetch(`${at.base}/api/login`, {
+          method: "POST",
+          headers: { "content-type": "application/json" },
+          body: JSON.stringify({ email: demo.candidate.email, password }),
+        })
+      ).status;
+    const login = await fetch(`${service.base}/api/login`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(demo.candidate),
+    });
+    const { token } = (await login.json()) as { token: string };
+    const hobbies = Array.from({ length: 10 }, (_, n) => `Sở thích ${n}`);
+    const inFlight = [
+      ...hobbies.map((hobby) => send(service, "POST", "/api/user", token, { hobby }).then((a) => a.status)),
+      send(service, "POST", "/api/change-password", token, {
+        current_password: demo.candidate.password,
+        new_password: "mat-khau-moi-1",
+      }).then((a) => a.status),
+      send(service, "PUT", "/api/user/0", token, { new_introduce: "Viết lúc dừng" }).then((a) => a.status),
+      signIn(demo.candidate.password),
+    ];
+    await new Promise((wait) => setTimeout(wait, 150));
+    const exited = once(service.child, "exit");
+    service.child.kill("SIGTERM");
+    const statuses = await Promise.all(inFlight);
+    assert.deepEqual(statuses, [...hobbies.map(() => 200), 200, 200, 200]);
+    const [code] = await exited;
+    assert.equal(code, 0);
+
+    const db = new DatabaseSync(databasePath);
+    const stored = columnOf(db, "SELECT hobby FROM hobbies WHERE hobby LIKE 'Sở thích %' ORDER BY id");
+    assert.deepEqual(stored, hobbies);
+    assert.equal(
+      scalarOf(db, "SELECT introduce FROM users WHERE email = ?", demo.candidate.email),
+      "Viết lúc dừng",
+    );
+    db.close();
+    const next = await start(databasePath, webDir);
+    try {
+      assert.equal(await signIn("mat-khau-moi-1", next), 200, "the new password was stored");
+    } finally {
+      await kill(next);
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
 });

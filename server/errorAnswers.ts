@@ -1,5 +1,6 @@
 import { STATUS_CODES } from "node:http";
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { isBusy, storageFailureOf } from "./db";
 import { ApiError, errorBody } from "./errors";
 import { apiPathOf, isApiPath, pathOf } from "./paths";
 
@@ -51,8 +52,32 @@ const bodyOfStatus = (error: unknown, status: number) => {
 
 /** Every error is answered with an error body; an unexpected one's stack goes to `log`, never the request. */
 export const registerErrorHandler = (app: FastifyInstance, log?: (line: string) => void): void => {
+  // A failing disk fails every request alike: one line per kind of failure says it.
+  const storageFailuresLogged = new Set<string>();
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ApiError) return sendError(reply, error.statusCode, error.body);
+    const storage = storageFailureOf(error);
+    if (storage) {
+      if (!storageFailuresLogged.has(storage.kind)) {
+        storageFailuresLogged.add(storage.kind);
+        log?.(`database storage failing: ${storage.kind}; further ones of this kind are not logged`);
+      }
+      return sendError(
+        reply,
+        storage.full ? 507 : 503,
+        storage.full
+          ? errorBody("Máy chủ đã hết dung lượng lưu trữ, vui lòng thử lại sau.", "storage full")
+          : errorBody("Hệ thống đang gặp sự cố lưu trữ, vui lòng thử lại sau.", "storage failing"),
+      );
+    }
+    if (isBusy(error)) {
+      reply.header("retry-after", "1");
+      return sendError(
+        reply,
+        503,
+        errorBody("Hệ thống đang bận, vui lòng thử lại sau giây lát.", "database busy"),
+      );
+    }
     const status = isFastifyError(error) ? (error.statusCode ?? 500) : 500;
     if (status >= 400 && status < 500) return sendError(reply, status, bodyOfStatus(error, status));
     log?.(`error in ${request.method} ${apiPathOf(request.url) ?? "(web)"}: ${(error as Error).stack}`);

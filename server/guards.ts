@@ -22,15 +22,19 @@ const headSize = (raw: IncomingMessage, url: string): number =>
   12 +
   raw.rawHeaders.reduce((sum, part) => sum + part.length + 2, 0);
 
-/** How many Host lines a request has; Node keeps only the first. */
-const hostLines = (raw: IncomingMessage): number => {
-  let count = 0;
+/** How many Host and Authorization lines a request has; Node keeps only the first of each. */
+const credentialLines = (raw: IncomingMessage): { host: number; authorization: number } => {
+  const lines = { host: 0, authorization: 0 };
   for (let at = 0; at < raw.rawHeaders.length; at += 2) {
     const name = raw.rawHeaders[at] ?? "";
-    if (name.length === 4 && name.toLowerCase() === "host") count++;
+    if (name.length === 4 && name.toLowerCase() === "host") lines.host++;
+    else if (name.length === 13 && name.toLowerCase() === "authorization") lines.authorization++;
   }
-  return count;
+  return lines;
 };
+
+// A host name or address and an optional port, nothing else: "localhost:80@evil.example" names two.
+const HOST_FORM = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:\d{1,5})?$/i;
 
 const ABSOLUTE_FORM = /^https?:\/\/([^/?#]*)(.*)$/is;
 
@@ -58,6 +62,9 @@ const refusal = (status: number, text: string, log: string) => new ApiError(stat
 const hostRefused = refusal(421, "Dịch vụ không phục vụ tên miền này.", "host not allowed");
 const hostMissing = refusal(400, "Yêu cầu thiếu tên miền (Host).", "no Host header");
 const hostRepeated = refusal(400, "Yêu cầu không hợp lệ.", "more than one Host header");
+const hostMalformed = refusal(400, "Yêu cầu không hợp lệ.", "Host is not a host and port");
+const authorizationRepeated = refusal(400, "Yêu cầu không hợp lệ.", "more than one Authorization header");
+const bodyEncoded = refusal(415, "Dữ liệu gửi lên không được nén.", "a request body with Content-Encoding");
 const headTooLarge = refusal(431, "Địa chỉ hoặc tiêu đề của yêu cầu quá dài.", "request head too large");
 const expectationFailed = refusal(417, "Yêu cầu không hợp lệ.", "only Expect: 100-continue is understood");
 const stopping = refusal(503, "Hệ thống đang dừng, vui lòng thử lại sau.", "service stopping");
@@ -73,15 +80,21 @@ export const requestGuards = ({ allowedHosts }: { allowedHosts: string[] }) => {
 
   // An absolute-form target names the host in place of the Host header.
   const refusalOf = ({ headers, raw, originalUrl }: FastifyRequest): ApiError | undefined => {
-    if (hostLines(raw) > 1) return hostRepeated;
+    const lines = credentialLines(raw);
+    if (lines.host > 1) return hostRepeated;
     // Past the count, Node kept only the first headers: a Host among the rest is not known.
     const cut = raw.rawHeaders.length / 2 > HEADER_COUNT_LIMIT;
     const host = authorityOf(originalUrl) ?? headers.host;
     if (host === undefined && !cut) return raw.httpVersion === "1.1" ? hostMissing : hostRefused;
+    if (host !== undefined && !HOST_FORM.test(host.trim())) return hostMalformed;
     if (host !== undefined && !allowed.has(hostName(host))) return hostRefused;
     if (cut || headSize(raw, originalUrl) > HEAD_LIMIT) return headTooLarge;
     if (headers.expect !== undefined && headers.expect.trim().toLowerCase() !== "100-continue")
       return expectationFailed;
+    // Node keeps the first of two; another reader (a proxy) may take the second.
+    if (lines.authorization > 1) return authorizationRepeated;
+    const encoding = headers["content-encoding"];
+    if (encoding !== undefined && encoding.trim().toLowerCase() !== "identity") return bodyEncoded;
     if (closing) return stopping;
     return undefined;
   };

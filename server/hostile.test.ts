@@ -5,7 +5,16 @@ import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 import { buildServer, type TarventoServer } from "./app";
 import { columnOf, scalarOf } from "./db";
-import { demo, exchange, isErrorBody, type WireAnswer, type WireExchange, webBuildFixture } from "./testing";
+import {
+  demo,
+  exchange,
+  isErrorBody,
+  type TestService,
+  testService,
+  type WireAnswer,
+  type WireExchange,
+  webBuildFixture,
+} from "./testing";
 
 /** A request as raw bytes: the head's lines, then the body with its length. */
 const wire = (lines: string[], body?: string | Buffer) => {
@@ -257,6 +266,75 @@ describe("a hostile client, over a real socket", () => {
         assert.ok(elapsedMs >= timeoutMs && elapsedMs < timeoutMs + 2_000, `closed after ${elapsedMs} ms`);
       },
     },
+    {
+      what: "the app page carries its security policy: own scripts only, no framing, features off",
+      bytes: () => get("/"),
+      holds: ({ answers: [answer] }) => {
+        assert.equal(answer?.status, 200);
+        const policy = answer?.headers["content-security-policy"] ?? "";
+        for (const directive of [
+          "script-src 'self'",
+          "style-src 'self' 'unsafe-inline'",
+          "img-src 'self' data: blob:",
+          "font-src 'self' data:",
+          "frame-ancestors 'none'",
+        ])
+          assert.ok(policy.split("; ").includes(directive), `${directive} in ${policy}`);
+        assert.match(policy, /(^|; )connect-src 'self'( |;|$)/);
+        assert.doesNotMatch(policy, /unsafe-eval/);
+        assert.match(answer?.headers["permissions-policy"] ?? "", /camera=\(\)/);
+        assert.equal(answer?.headers["x-frame-options"], "DENY");
+      },
+    },
+    {
+      what: "a deep link's page carries the same policy",
+      bytes: () => get("/jobs/3"),
+      holds: ({ answers: [answer] }) => {
+        assert.equal(answer?.status, 200);
+        assert.match(answer?.headers["content-security-policy"] ?? "", /frame-ancestors 'none'/);
+      },
+    },
+    {
+      what: "a request body with Content-Encoding gets 415, and nothing is stored",
+      bytes: () =>
+        wire(
+          [
+            "POST /api/saved-jobs HTTP/1.1",
+            "Host: localhost",
+            `Authorization: Bearer ${token}`,
+            "Content-Type: application/json",
+            "Content-Encoding: gzip",
+            "Connection: close",
+          ],
+          '{"job_id":58}',
+        ),
+      holds: ({ answers: [answer] }) => {
+        assertErrorAnswer(answer, 415);
+        assert.ok(!savedJobs().includes(58));
+      },
+    },
+    {
+      what: "a second Authorization header gets 400",
+      bytes: () =>
+        get("/api/user", `Authorization: Bearer ${token}`, `Authorization: Bearer ${"0".repeat(64)}`),
+      holds: ({ answers: [answer] }) => assertErrorAnswer(answer, 400),
+    },
+    ...["localhost:80@evil.example", "user@localhost", "localhost:8787/x", "localhost:abc"].map((host) => ({
+      what: `a Host with more than a name and port (${host}) gets 400`,
+      bytes: () =>
+        wire([
+          `GET /api/user HTTP/1.1`,
+          `Host: ${host}`,
+          `Authorization: Bearer ${token}`,
+          "Connection: close",
+        ]),
+      holds: ({ answers: [answer] }: WireExchange) => assertErrorAnswer(answer, 400),
+    })),
+    {
+      what: "an absolute-form target with userinfo gets 400",
+      bytes: () => get("http://localhost:80@evil.example/api/user", `Authorization: Bearer ${token}`),
+      holds: ({ answers: [answer] }) => assertErrorAnswer(answer, 400),
+    },
   ];
   for (const { what, bytes, holds } of cases) test(what, async () => holds(await exchange(port, bytes())));
 });
@@ -319,5 +397,140 @@ describe("downloads a client never reads", () => {
       for (const client of clients) client.destroy();
     }
     assert.ok(await eventually(() => openDescriptors() <= before + 4, 3_000), "the clients' ends are closed");
+  });
+});
+
+describe("a hostile client, through the routes", () => {
+  const lines: string[] = [];
+  let service: TestService;
+  let token: string;
+  before(async () => {
+    service = await testService({ log: (line) => lines.push(line) });
+    token = await service.signIn();
+  });
+  after(() => service.server.close());
+
+  const put = (body: unknown) => service.call("PUT", "/api/user/0", { token, body });
+  const stored = (column: string) =>
+    scalarOf(service.server.database, `SELECT ${column} FROM users WHERE id = 1`);
+  const refused = (answer: { status: number; body: unknown }, status: number) => {
+    assert.equal(answer.status, status, JSON.stringify(answer.body));
+    assert.ok(isErrorBody(answer.body), JSON.stringify(answer.body));
+  };
+
+  const cases: { what: string; run: () => Promise<void> }[] = [
+    ...(
+      [
+        ["saved-jobs", '{"job_id":5,"note":"x"}'],
+        ["applied-jobs", '{"job_id":5,"status":"Đã nhận"}'],
+        ["saved-jobs", '{"job_id":5,"__proto__":1}'],
+      ] as const
+    ).map(([path, body]) => ({
+      what: `an unknown body key on ${path} is refused with 422, and nothing is stored`,
+      run: async () => {
+        refused(await service.call("POST", `/api/${path}`, { token, body }), 422);
+        const table = path.replace("-", "_");
+        assert.equal(
+          scalarOf(service.server.database, `SELECT COUNT(*) FROM ${table} WHERE user_id = 1 AND job_id = 5`),
+          0,
+        );
+      },
+    })),
+    ...(
+      [
+        ["only combining marks", "\u0301\u0302"],
+        ["a noncharacter", "An\uFFFF"],
+        ["a bidirectional override", "Nguyễn \u202Eabc"],
+        ["a bidirectional isolate", "\u2067An"],
+      ] as const
+    ).map(([what, text]) => ({
+      what: `a one-line text with ${what} is refused like a control character`,
+      run: async () => {
+        const before = stored("name");
+        refused(await put({ new_name: text }), 422);
+        refused(await service.call("POST", "/api/user", { token, body: { hobby: text } }), 422);
+        assert.equal(stored("name"), before);
+      },
+    })),
+    {
+      what: "marks on their letters, and a line break's text, are kept",
+      run: async () => {
+        assert.equal((await put({ new_name: "Nguye\u0302\u0303n" })).status, 200);
+        assert.equal(stored("name"), "Nguye\u0302\u0303n");
+        refused(await put({ new_introduce: "Xin chào\n\uFFFE" }), 422);
+      },
+    },
+    ...["12345678901234567890", "1e21", "0.30000000000000004", "-5"].map((number) => ({
+      what: `a salary sent as the number ${number}, which its text cannot hold exactly or is below zero, gets 422`,
+      run: async () => {
+        const before = stored("current_salary");
+        refused(await put(`{"new_current_salary":${number}}`), 422);
+        assert.equal(stored("current_salary"), before);
+      },
+    })),
+    {
+      what: "a salary sent as an exact number is stored as its text",
+      run: async () => {
+        for (const [number, text] of [
+          [15000000, "15000000"],
+          [12.5, "12.5"],
+        ] as const) {
+          assert.equal((await put({ new_desired_salary: number })).status, 200);
+          assert.equal(stored("desired_salary"), text);
+        }
+      },
+    },
+  ];
+  for (const { what, run } of cases) test(what, run);
+
+  test("the password rules count characters and compare the text as the hash does", async () => {
+    const other = await testService();
+    const session = await other.signIn();
+    const change = (current: string, next: string) =>
+      other.call("POST", "/api/change-password", {
+        token: session,
+        body: { current_password: current, new_password: next },
+      });
+    try {
+      refused(await change(demo.candidate.password, "😀😀😀"), 422);
+      refused(await change(demo.candidate.password, "e\u0301e\u0301e\u0301"), 422);
+      assert.equal((await change(demo.candidate.password, "mật khẩu")).status, 200);
+      const same = await change("mật khẩu", "mật khẩu".normalize("NFD"));
+      refused(same, 422);
+      assert.ok("new_password" in (same.body as { errors: object }).errors);
+      assert.equal((await change("mật khẩu", "😀😀😀😀😀😀")).status, 200);
+    } finally {
+      await other.server.close();
+    }
+  });
+
+  test("a failing disk answers 503, a full one 507, with our body, and is logged once per kind", async () => {
+    const db = service.server.database;
+    lines.length = 0;
+    db.exec("PRAGMA query_only = 1");
+    try {
+      for (let n = 0; n < 20; n++) refused(await put({ new_position: `Vị trí ${n}` }), 503);
+      refused(await service.call("POST", "/api/saved-jobs", { token, body: { job_id: 7 } }), 503);
+    } finally {
+      db.exec("PRAGMA query_only = 0");
+    }
+    // No new page allowed, and the room left in the pages filled: the next text finds the disk full.
+    db.exec("CREATE TABLE filler (x TEXT)");
+    db.exec(`PRAGMA max_page_count = ${Number(scalarOf(db, "PRAGMA page_count"))}`);
+    assert.throws(() => {
+      for (;;) db.prepare("INSERT INTO filler VALUES (?)").run("x".repeat(500));
+    }, /full/);
+    try {
+      for (let n = 0; n < 5; n++) {
+        // Past a page (2 000 characters of 3 bytes): it needs pages of its own.
+        refused(await put({ new_introduce: `${n} ${"ữ".repeat(1990)}` }), 507);
+      }
+    } finally {
+      db.exec("PRAGMA max_page_count = 1073741823; DROP TABLE filler");
+    }
+    const failures = lines.filter((line) => !/^(GET|PUT|POST|DELETE) /.test(line));
+    assert.equal(failures.length, 2, failures.join("\n"));
+    assert.ok(failures.every((line) => line.startsWith("database storage failing")));
+    assert.equal((await put({ new_position: "Sau sự cố" })).status, 200, "it recovers");
   });
 });

@@ -1,4 +1,4 @@
-import { type Db, scalarOf } from "./db";
+import { type Db, dataVersion, scalarOf } from "./db";
 
 export const PAGE_SIZE = 10;
 
@@ -38,9 +38,31 @@ export const JOB_COLUMNS = `j.id, j.name, j.employer_id, e.name AS employer_name
 
 export const NEWEST = "j.posted_at DESC, j.id DESC";
 
-/** The full records of the given jobs, in the order of `ids`; professions and skills in two queries, not one per job. */
-export const jobRecords = (db: Db, ids: readonly number[]): JobRecord[] => {
+// Records read before, per connection. The service never changes a job; another program's commit moves
+// the file's data_version, and the records are read anew.
+const cache = new WeakMap<Db, { version: number; records: Map<number, JobRecord> }>();
+
+const cacheOf = (db: Db) => {
+  const version = dataVersion(db);
+  let entry = cache.get(db);
+  if (!entry || entry.version !== version) {
+    entry = { version, records: new Map() };
+    cache.set(db, entry);
+  }
+  return entry.records;
+};
+
+/** The full records of the given jobs, in the order of `ids`. Shared between answers: never change one. */
+export const jobRecords = (db: Db, ids: readonly number[]): readonly JobRecord[] => {
   if (ids.length === 0) return [];
+  const records = cacheOf(db);
+  const missing = ids.filter((id) => !records.has(id));
+  if (missing.length > 0) for (const record of readJobRecords(db, missing)) records.set(record.id, record);
+  return ids.flatMap((id) => records.get(id) ?? []);
+};
+
+/** Professions and skills in two queries, not one per job. */
+const readJobRecords = (db: Db, ids: readonly number[]): JobRecord[] => {
   const list = JSON.stringify(ids);
   const rows = db
     .prepare(
@@ -72,7 +94,8 @@ export const jobRecords = (db: Db, ids: readonly number[]): JobRecord[] => {
   for (const { job_id, id, name } of professions)
     byId.get(job_id)?.professions.push({ profession: { id, name } });
   for (const { job_id, id, name } of skills) byId.get(job_id)?.skills.push({ id, name });
-  return ids.flatMap((id) => byId.get(id) ?? []);
+  for (const record of byId.values()) Object.freeze(record);
+  return [...byId.values()];
 };
 
 export const jobExists = (db: Db, id: number): boolean =>

@@ -1,4 +1,8 @@
 import assert from "node:assert/strict";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { DatabaseSync } from "node:sqlite";
 import { after, before, describe, test } from "node:test";
 import { demoJobs } from "./demoJobs";
 import { fold } from "./fold";
@@ -159,51 +163,201 @@ describe("GET jobs", () => {
 describe("keyword search", () => {
   const names = async (keyword: string, page = 1) =>
     (await list(`/api/jobs?key_word=${encodeURIComponent(keyword)}&page=${page}`)).map((job) => job.name);
+  const allMatches = (keyword: string) => allPages(`/api/jobs?key_word=${encodeURIComponent(keyword)}`);
+  // The fields a keyword is looked for in, each as written.
+  const textOf = (job: Job) =>
+    [
+      job.name,
+      job.location,
+      job.employer.name,
+      ...job.skills.map((skill) => skill.name),
+      ...job.professions.map(({ profession }) => profession.name),
+      job.address ?? "",
+      job.description ?? "",
+    ]
+      .join(" ")
+      .normalize("NFC")
+      .toLowerCase();
+  const hasWord = (text: string, word: string) => new RegExp(`(^|[^\\p{L}\\p{N}])${word}`, "u").test(text);
 
-  test("ignores letter case and diacritics, in the keyword and in the job", async () => {
-    const expected = await names("Kế toán");
-    assert.ok(expected.includes("Kế toán tổng hợp") && expected.includes("Kế toán trưởng"));
-    for (const keyword of ["ke toan", "KẾ TOÁN", "Ke Toan", "  kế   toán "]) {
-      assert.deepEqual(await names(keyword), expected, keyword);
-    }
-    assert.ok((await names("dieu duong")).includes("Điều dưỡng viên"), "đ matches d");
-  });
-
-  test("matches the employer's name and the skills as well as the title", async () => {
-    assert.ok(
-      (await names("truong son")).every((name) =>
-        demoJobs.find((j) => j.name === name)?.employer.includes("Trường Sơn"),
-      ),
+  test("a place's jobs come first, and every hit holds all the words", async () => {
+    const hits = await allMatches("Hồ Chí Minh");
+    const inCity = demoJobs.filter((job) => job.location === "TP. Hồ Chí Minh").length;
+    assert.ok(inCity >= 10);
+    assert.deepEqual(
+      hits.slice(0, inCity).map((job) => job.location),
+      Array(inCity).fill("TP. Hồ Chí Minh"),
     );
-    assert.ok((await names("truong son")).length >= 3);
-    const bySkill = await names("Kubernetes");
-    assert.deepEqual(bySkill, ["Kỹ sư DevOps"]);
-  });
-
-  test("pages through all matches; an empty keyword matches every job", async () => {
-    const matches = await allPages("/api/jobs?key_word=c%C3%B4ng%20ty");
-    assert.ok(matches.length > 10, "more than one page");
-    assert.equal((await allPages("/api/jobs?key_word=")).length, demoJobs.length);
-  });
-
-  test("SQL-looking keywords and wildcards match only themselves", async () => {
-    const percent = await names("%");
-    assert.deepEqual(percent, ["Lập trình viên Node.js (làm việc từ xa 100%)"]);
-    for (const keyword of ["_", "' OR '1'='1", "%' --", '"; DROP TABLE jobs; --', "\\"]) {
-      assert.deepEqual(await names(keyword), [], keyword);
+    for (const job of hits) {
+      for (const word of ["hồ", "chí", "minh"]) assert.ok(hasWord(textOf(job), word), `${job.name}: ${word}`);
     }
+    const inHanoi = demoJobs.filter((job) => job.location === "Hà Nội").length;
+    assert.deepEqual(
+      (await allMatches("Hà Nội")).slice(0, inHanoi).map((job) => job.location),
+      Array(inHanoi).fill("Hà Nội"),
+    );
+  });
+
+  test("the usual short names of the big cities find them", async () => {
+    const cases: [string, string][] = [
+      ["HCM", "TP. Hồ Chí Minh"],
+      ["TP.HCM", "TP. Hồ Chí Minh"],
+      ["tphcm", "TP. Hồ Chí Minh"],
+      ["Sài Gòn", "TP. Hồ Chí Minh"],
+      ["sai gon", "TP. Hồ Chí Minh"],
+      ["HN", "Hà Nội"],
+    ];
+    for (const [keyword, city] of cases) {
+      const hits = await allMatches(keyword);
+      assert.ok(hits.length >= 10, keyword);
+      assert.ok(
+        hits.every((job) => job.location === city),
+        keyword,
+      );
+    }
+  });
+
+  test("a word typed with diacritics matches only those; typed without, any", async () => {
+    const withMark = await allMatches("toán");
+    assert.ok(withMark.some((job) => job.name === "Giáo viên Toán THCS"));
+    assert.ok(!withMark.some((job) => job.name === "Đầu bếp món Âu"), 'its skills hold only "an toàn"');
+    for (const job of withMark) assert.ok(hasWord(textOf(job), "toán"), job.name);
+    const without = (await allMatches("toan")).map((job) => job.name);
+    assert.ok(without.includes("Giáo viên Toán THCS") && without.includes("Đầu bếp món Âu"));
+    assert.ok((await names("dieu duong")).includes("Điều dưỡng viên"), "đ matches d");
+    assert.ok(!(await names("điêu")).includes("Điều dưỡng viên"), "another mark is another word");
+  });
+
+  test("letter case, blanks, Unicode forms and the old tone placement are one keyword", async () => {
+    const table: [string, string[]][] = [
+      ["Kế toán", ["KẾ TOÁN", "  kế   toán ", "Kế toán".normalize("NFD")]],
+      ["Khánh Hòa", ["khánh hoà", "KHÁNH HOÀ"]],
+    ];
+    for (const [keyword, same] of table) {
+      const expected = await names(keyword);
+      assert.ok(expected.length > 0, keyword);
+      for (const other of same) assert.deepEqual(await names(other), expected, other);
+    }
+  });
+
+  test("tiers: the phrase in the name or place, the phrase elsewhere, all words in the name, all words elsewhere", async () => {
+    const hits = await allMatches("Kế toán");
+    const tierOf = (job: Job) => {
+      const head = `${job.name} ${job.location}`.toLowerCase();
+      if (head.includes("kế toán")) return 0;
+      if (textOf(job).includes("kế toán")) return 1;
+      if (hasWord(head, "kế") && hasWord(head, "toán")) return 2;
+      return 3;
+    };
+    const tiers = hits.map(tierOf);
+    assert.deepEqual(tiers, [...tiers].sort());
+    assert.ok(tiers[0] === 0 && tiers.at(-1) === 3, JSON.stringify(tiers));
+    // Within a tier, the newest first, as in the plain list.
+    const newest = (await allPages("/api/jobs")).map((job) => job.id);
+    for (const tier of new Set(tiers)) {
+      const ids = hits.filter((_, index) => tiers[index] === tier).map((job) => job.id);
+      assert.deepEqual(
+        ids,
+        newest.filter((id) => ids.includes(id)),
+        `tier ${tier}`,
+      );
+    }
+  });
+
+  test("the last word matches as a prefix, as the app searches at every key", async () => {
+    assert.deepEqual(await names("Kuber"), ["Kỹ sư DevOps"]);
+    assert.deepEqual(await names("Kubernetes"), ["Kỹ sư DevOps"]);
+    assert.deepEqual(await names("Kuber linux"), [], "only the last word is a prefix");
+  });
+
+  test("matches the employer, skills, category and description as well as the title", async () => {
+    const byEmployer = await allMatches("truong son");
+    assert.ok(byEmployer.length >= 3);
+    assert.ok(byEmployer.every((job) => fold(textOf(job)).includes("truong son")));
+    assert.deepEqual(
+      new Set(await names("PCI DSS")),
+      new Set(["Kỹ sư DevOps", "Quản trị hệ thống mạng", "Kỹ sư bảo mật thông tin"]),
+      "words of the description",
+    );
+    assert.ok((await allMatches("Biên - Phiên dịch")).length >= 3, "the category");
+  });
+
+  test("every word counts, a repeated one once", async () => {
+    assert.deepEqual(await names("a a a a a a a a zzzqqq"), []);
+    assert.deepEqual(await names("lập trình viên react native zzzqqq"), []);
+    assert.deepEqual(await names("react react native"), await names("react native"));
+  });
+
+  test("pages through all matches; an empty keyword lists the newest jobs", async () => {
+    assert.ok((await allMatches("công ty")).length > 10, "more than one page");
+    assert.deepEqual(
+      (await allPages("/api/jobs?key_word=")).map((job) => job.id),
+      (await allPages("/api/jobs")).map((job) => job.id),
+    );
+    assert.equal((await allPages("/api/jobs?key_word=%20%20")).length, demoJobs.length);
+  });
+
+  test("no typed text is an error: quotes, operators and SQL match only as words", async () => {
+    const table: [string, string[]][] = [
+      ['"', []],
+      ["*", []],
+      ["%", []],
+      ["^", []],
+      [":", []],
+      ['"Kubernetes', ["Kỹ sư DevOps"]],
+      ["kubernetes*", ["Kỹ sư DevOps"]],
+      ["name:kubernetes", []],
+      ["NEAR(kubernetes docker)", []],
+      ["kubernetes AND", []],
+      ["kubernetes OR java", []],
+      ["NOT kubernetes", []],
+      ["' OR '1'='1", []],
+      ['"; DROP TABLE jobs; --', []],
+      ["\\", []],
+    ];
+    for (const [keyword, expected] of table) assert.deepEqual(await names(keyword), expected, keyword);
     assert.equal((await allPages("/api/jobs")).length, demoJobs.length, "the jobs are all still there");
   });
 
   test("a keyword that is too long is refused with 422", async () => {
     assert.equal((await service.call("GET", `/api/jobs?key_word=${"a".repeat(101)}`)).status, 422);
+    assert.equal((await service.call("GET", `/api/jobs?key_word=${"a ".repeat(50)}`)).status, 200);
   });
+});
 
-  test("every search hit holds each word of the keyword", async () => {
-    for (const job of await list("/api/jobs?key_word=lap%20trinh&page=1")) {
-      const text = fold([job.name, job.employer.name, ...job.skills.map((skill) => skill.name)].join(" "));
-      assert.ok(text.includes("lap") && text.includes("trinh"), job.name);
+describe("another program's change to a job", () => {
+  test("is in its record at once and in the search from the next start", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "tarvento-jobs-"));
+    const databasePath = join(dir, "tarvento.db");
+    const first = await testService({ databasePath });
+    try {
+      const name = async (from: TestService) => (await from.call<Job>("GET", "/api/jobs/1")).body.name;
+      const found = async (from: TestService, keyword: string) =>
+        (await from.call<Job[]>("GET", `/api/jobs?key_word=${encodeURIComponent(keyword)}`)).body.map(
+          (job) => job.id,
+        );
+      const before = await name(first);
+      assert.deepEqual(await found(first, "Thợ lặn"), []);
+      const other = new DatabaseSync(databasePath);
+      other.prepare("UPDATE jobs SET name = 'Thợ lặn biển' WHERE id = 1").run();
+      other.close();
+      assert.notEqual(before, "Thợ lặn biển");
+      assert.equal(await name(first), "Thợ lặn biển");
+      await first.server.close();
+      const next = await testService({ databasePath });
+      assert.deepEqual(await found(next, "lặn"), [1]);
+      await next.server.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe("the demo jobs", () => {
+  test("describe their own trade", () => {
+    const interior = demoJobs.find((job) => job.name === "Thiết kế nội thất");
+    assert.ok(interior?.description.includes("nội thất"));
+    assert.ok(!interior?.description.includes("banner"));
   });
 });
 

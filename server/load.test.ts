@@ -91,6 +91,42 @@ describe("the service under load on loopback", () => {
   }
 });
 
+describe("search at 50 connections on the demo data", () => {
+  test("answers within 50 ms at the 99th percentile, as keys are typed", { timeout: 60_000 }, async () => {
+    const server = await buildServer({ rateLimit: 0 });
+    try {
+      await server.listen({ host: "127.0.0.1", port: 0 });
+      const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+      // Every keyword a user types on the way to these, a new one for each request in turn.
+      const keywords = [
+        "Hồ Chí Minh",
+        "lập trình viên",
+        "ke toan",
+        "Kỹ sư",
+        "nhân viên kinh doanh",
+        "HN",
+      ].flatMap((word) => Array.from({ length: word.length }, (_, n) => word.slice(0, n + 1)));
+      let next = 0;
+      const path = () =>
+        `/api/jobs?key_word=${encodeURIComponent(keywords[next++ % keywords.length] ?? "")}&page=1`;
+      const run = autocannon({
+        url: base,
+        connections: 50,
+        duration: 5,
+        requests: [{ setupRequest: (request) => ({ ...request, path: path() }) }],
+      });
+      const result = await run;
+      console.log(`search, 50 connections: ${result.requests.total} requests, p99 ${result.latency.p99} ms`);
+      assert.equal(result.errors, 0);
+      assert.equal(result.non2xx, 0);
+      assert.ok(result.requests.total > 1_000, `${result.requests.total} requests`);
+      assert.ok(result.latency.p99 < 50, `p99 ${result.latency.p99} ms`);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe("a flood of sign-ins", () => {
   test("leaves the web build's files answering while the passwords are checked", {
     timeout: 60_000,

@@ -31,6 +31,7 @@ export const startService = async (settings: Settings = readSettings()): Promise
     requestTimeoutMs: settings.requestTimeoutMs,
     tokenLifetimeMs: settings.tokenLifetimeMs,
     corsOrigins: settings.corsOrigins,
+    apiOrigins: settings.publicUrl ? [new URL(settings.publicUrl).origin] : [],
     allowedHosts: allowedHostsOf(settings),
     demo: settings.demo,
     log: settings.logRequests ? (line) => console.log(line) : undefined,

@@ -204,6 +204,38 @@ describe("the rated lists", () => {
   }
 });
 
+describe("list entry ids", () => {
+  const cases = [
+    { list: "hobbies", entry: { hobby: "Cờ vua" }, next: { hobby: "Quần vợt" }, id: "hobby_id" },
+    {
+      list: "languages",
+      entry: { language: "Tiếng Ý", proficient: "basic" },
+      next: { language: "Tiếng Thái", proficient: "basic" },
+      id: "language_id",
+      rerate: { proficient: "proficient" },
+    },
+  ] as const;
+  for (const { list, entry, next, id, ...rest } of cases) {
+    test(`${list}: an id is never given again, so a stale one reaches no newer entry`, async () => {
+      const added = await post(first, entry);
+      assert.equal(added.status, 200);
+      const staleId = (added.body as { id: number }).id;
+      assert.equal((await remove(first, `${id}=${staleId}`)).status, 200);
+      const again = await post(first, next);
+      const newId = (again.body as { id: number }).id;
+      assert.ok(newId > staleId, `${newId} after ${staleId}`);
+      refused(await remove(first, `${id}=${staleId}`), 404, id);
+      if ("rerate" in rest) refused(await put(first, { [id]: staleId, ...rest.rerate }), 404, id);
+      const entries = (await profile(first))[list] as { id: number }[];
+      assert.ok(
+        entries.some((e) => e.id === newId),
+        "the newer entry is untouched",
+      );
+      assert.equal((await remove(first, `${id}=${newId}`)).status, 200);
+    });
+  }
+});
+
 describe("the plain lists", () => {
   for (const [list, entry, id] of [
     ["hobbies", "hobby", "hobby_id"],

@@ -10,6 +10,13 @@ export const bodyFields = (body: unknown): Fields => {
   return body as Fields;
 };
 
+/** Refuses a body key that is not among `allowed`, as every JSON route does. */
+export const refuseOtherKeys = (fields: Fields, allowed: readonly string[]): void => {
+  const stray = Object.keys(fields).find((key) => !allowed.includes(key));
+  if (stray !== undefined)
+    throw invalid(stray, `Trường ${stray} không được hỗ trợ ở đây.`, `unexpected key ${stray}`);
+};
+
 /** One query value as text; a key given twice is refused rather than guessed at. */
 export const queryText = (query: unknown, key: string): string | undefined => {
   const value = (query as Fields | undefined)?.[key];
@@ -65,12 +72,21 @@ export const textValue = (
 
 const CONTROL = /\p{Cc}/u;
 const CONTROL_BUT_LINE_BREAKS = /(?![\n\r])\p{Cc}/u;
+// Code points Unicode keeps out of text for good (U+FFFF, U+FDD0…).
+const NONCHARACTER =
+  /[\uFDD0-\uFDEF\uFFFE\uFFFF\u{1FFFE}\u{1FFFF}\u{2FFFE}\u{2FFFF}\u{3FFFE}\u{3FFFF}\u{4FFFE}\u{4FFFF}\u{5FFFE}\u{5FFFF}\u{6FFFE}\u{6FFFF}\u{7FFFE}\u{7FFFF}\u{8FFFE}\u{8FFFF}\u{9FFFE}\u{9FFFF}\u{AFFFE}\u{AFFFF}\u{BFFFE}\u{BFFFF}\u{CFFFE}\u{CFFFF}\u{DFFFE}\u{DFFFF}\u{EFFFE}\u{EFFFF}\u{FFFFE}\u{FFFFF}\u{10FFFE}\u{10FFFF}]/u;
+// Embeddings, overrides and isolates: in a one-line text they reorder what the screens around it show.
+const BIDI_CONTROL = /[\u202A-\u202E\u2066-\u2069]/u;
+// Combining marks with nothing to combine with.
+const ONLY_MARKS =
+  /^[\p{White_Space}\p{Default_Ignorable_Code_Point}]*\p{M}[\p{M}\p{White_Space}\p{Default_Ignorable_Code_Point}]*$/u;
 // Blanks and the characters Unicode draws as nothing (zero-width space, joiners, BOM, Hangul fillers).
 const INVISIBLE = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}]*$/u;
 
 /**
  * A text the profile shows: `textValue`, and no control character (line breaks where `lines` allows them:
- * NUL or ESC would reach every screen and export as stored); one that draws nothing counts as blank.
+ * NUL or ESC would reach every screen and export as stored) or noncharacter; a one-line text also no
+ * bidirectional control and not only combining marks. One that draws nothing counts as blank.
  */
 export const displayText = (
   fields: Fields,
@@ -81,6 +97,8 @@ export const displayText = (
   const value = textValue(fields, key, label, { max, required });
   if ((lines ? CONTROL_BUT_LINE_BREAKS : CONTROL).test(value))
     throw invalid(key, `${label} chứa ký tự không hợp lệ.`, `${key} holds a control character`);
+  if (NONCHARACTER.test(value) || (!lines && (BIDI_CONTROL.test(value) || ONLY_MARKS.test(value))))
+    throw invalid(key, `${label} chứa ký tự không hợp lệ.`, `${key} holds a character that is no text`);
   if (required && INVISIBLE.test(value))
     throw invalid(key, `${label} không được để trống.`, `${key} is blank`);
   return value;

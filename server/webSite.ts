@@ -10,7 +10,9 @@ const HASHED = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 /** Whether the file at `path` (or the one it is a precompressed copy of) is named after its content. */
 export const isHashedFile = (path: string): boolean => HASHED.test(basename(path).replace(/\.(br|gz)$/, ""));
 
-const cacheHeaders = (response: { setHeader: (name: string, value: string) => unknown }, path: string) => {
+type Headers = { setHeader: (name: string, value: string) => unknown };
+
+const cacheHeaders = (response: Headers, path: string) => {
   response.setHeader(
     "cache-control",
     isHashedFile(path) ? "public, max-age=31536000, immutable" : "no-cache",
@@ -18,11 +20,42 @@ const cacheHeaders = (response: { setHeader: (name: string, value: string) => un
 };
 
 /**
+ * The app page's policy: its own scripts only (none inline, no eval), inline styles (react-native-web
+ * writes them), images and fonts from itself or data:, requests to itself and the API's origins, and no
+ * other site may frame it. The features it never uses are off.
+ */
+export const pagePolicy = (connectOrigins: readonly string[]): Record<string, string> => ({
+  "content-security-policy": [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    `connect-src ${["'self'", ...new Set(connectOrigins)].join(" ")}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join("; "),
+  "permissions-policy": "camera=(), microphone=(), geolocation=(), payment=(), usb=()",
+  "x-frame-options": "DENY",
+});
+
+/**
  * Serves the web build in `webDir` at "/": the build's brotli or gzip copy when the request accepts it
  * (made by the web build), hashed files cached for good and everything else revalidated each time.
  * Dot files (the build's own stamp among them) are not part of the app.
  */
-export const registerWebSite = async (app: FastifyInstance, webDir: string): Promise<void> => {
+export const registerWebSite = async (
+  app: FastifyInstance,
+  webDir: string,
+  connectOrigins: readonly string[],
+): Promise<void> => {
+  const policy = Object.entries(pagePolicy(connectOrigins));
+  const setHeaders = (response: Headers, path: string) => {
+    cacheHeaders(response, path);
+    if (path.endsWith(".html")) for (const [name, value] of policy) response.setHeader(name, value);
+  };
   await app.register(fastifyStatic, {
     root: webDir,
     prefix: "/",
@@ -31,7 +64,7 @@ export const registerWebSite = async (app: FastifyInstance, webDir: string): Pro
     dotfiles: "ignore",
     preCompressed: true,
     cacheControl: false,
-    setHeaders: cacheHeaders,
+    setHeaders,
   });
 };
 

@@ -1,11 +1,13 @@
 import assert from "node:assert/strict";
 import { rmSync } from "node:fs";
-import { type AddressInfo, connect } from "node:net";
+import { type AddressInfo, connect, type Socket } from "node:net";
 import { after, before, describe, test } from "node:test";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { buildServer, type TarventoServer } from "./app";
 import { scalarOf } from "./db";
 import { readSettings } from "./settings";
-import { demo, isErrorBody, webBuildFixture } from "./testing";
+import { demo, exchange, isErrorBody, webBuildFixture } from "./testing";
 
 type RawAnswer = { status: number; headers: Record<string, string>; body: string; closed: boolean };
 
@@ -255,4 +257,83 @@ test("the bound is a setting: TARVENTO_REQUEST_TIMEOUT_MS, 30 s when unset or 0"
   assert.equal(readSettings({}).requestTimeoutMs, 30_000);
   assert.equal(readSettings({ TARVENTO_REQUEST_TIMEOUT_MS: "0" }).requestTimeoutMs, 30_000);
   assert.throws(() => readSettings({ TARVENTO_REQUEST_TIMEOUT_MS: "soon" }), /TARVENTO_REQUEST_TIMEOUT_MS/);
+});
+
+describe("pipelining clients", () => {
+  const TIMEOUT_MS = 2_000;
+  let server: TarventoServer;
+  let port: number;
+  before(async () => {
+    server = await buildServer({ requestTimeoutMs: TIMEOUT_MS, rateLimit: 0 });
+    await server.listen({ host: "127.0.0.1", port: 0 });
+    port = (server.server.address() as AddressInfo).port;
+  });
+  after(() => server.close());
+
+  test("one that pipelines 5 000 GETs and reads them gets all 5 000, in order", {
+    timeout: 60_000,
+  }, async () => {
+    const ids = Array.from({ length: 5_000 }, (_, n) => (n % 60) + 1);
+    const bytes = ids
+      .map(
+        (id, n) =>
+          `GET /api/jobs/${id} HTTP/1.1\r\nHost: localhost\r\n${n === ids.length - 1 ? "Connection: close\r\n" : ""}\r\n`,
+      )
+      .join("");
+    const { answers, closed } = await exchange(port, bytes, 50_000);
+    assert.ok(closed, "closed after the last");
+    assert.equal(answers.length, ids.length);
+    assert.deepEqual(
+      answers.map((answer) => answer.status),
+      ids.map(() => 200),
+    );
+    assert.deepEqual(
+      answers.map((answer) => (JSON.parse(answer.body) as { id: number }).id),
+      ids,
+    );
+  });
+
+  test("ten that pipeline 5 000 GETs each and read nothing are closed on time, their memory bounded and given back", {
+    timeout: 60_000,
+  }, async () => {
+    setFlagsFromString("--expose-gc");
+    const gc = runInNewContext("gc") as () => void;
+    gc();
+    const rssAtStart = process.memoryUsage().rss;
+    const heapAtStart = process.memoryUsage().heapUsed;
+    let rssPeak = rssAtStart;
+    const sampler = setInterval(() => {
+      rssPeak = Math.max(rssPeak, process.memoryUsage().rss);
+    }, 50);
+    const closedAfter: number[] = [];
+    const started = performance.now();
+    const onConnection = (socket: Socket) =>
+      socket.once("close", () => closedAfter.push(performance.now() - started));
+    server.server.on("connection", onConnection);
+    const pipeline = "GET /api/jobs HTTP/1.1\r\nHost: localhost\r\n\r\n".repeat(5_000);
+    const clients = Array.from({ length: 10 }, () => {
+      const client = connect(port, "127.0.0.1");
+      client.pause();
+      client.on("error", () => {});
+      client.write(pipeline);
+      return client;
+    });
+    try {
+      while (closedAfter.length < 10 && performance.now() - started < TIMEOUT_MS + 10_000) {
+        await new Promise((wait) => setTimeout(wait, 100));
+      }
+    } finally {
+      server.server.off("connection", onConnection);
+      clearInterval(sampler);
+      for (const client of clients) client.destroy();
+    }
+    assert.equal(closedAfter.length, 10, "every connection closed");
+    for (const ms of closedAfter) assert.ok(ms < TIMEOUT_MS + 3_000, `closed after ${Math.round(ms)} ms`);
+    const grewMb = (rssPeak - rssAtStart) / 1e6;
+    assert.ok(grewMb < 200, `memory grew by ${Math.round(grewMb)} MB`);
+    await new Promise((wait) => setTimeout(wait, 200));
+    gc();
+    const heapLeftMb = (process.memoryUsage().heapUsed - heapAtStart) / 1e6;
+    assert.ok(heapLeftMb < 30, `${Math.round(heapLeftMb)} MB still held after the clients went`);
+  });
 });

@@ -1,5 +1,6 @@
 import { type IncomingMessage, type Server, type ServerResponse, STATUS_CODES } from "node:http";
 import type { Socket } from "node:net";
+import type { FastifyInstance } from "fastify";
 import { errorBody } from "./errors";
 
 /**
@@ -29,7 +30,7 @@ const clientErrors: Record<string, [status: number, text: string, log: string]> 
 
 /**
  * The bounds on a connection's time, for the Fastify constructor: a request must arrive whole within `ms`
- * (then 408), and a kept-alive connection may idle as long; `boundAnswer` bounds the answer.
+ * (then 408), and a kept-alive connection may idle as long; `boundConnections` bounds the answers.
  */
 export const timeoutOptions = (ms: number) => ({
   requestTimeout: ms,
@@ -42,28 +43,180 @@ export const timeoutOptions = (ms: number) => ({
   },
 });
 
-/** An answer this small goes to the kernel whole at once: a client that does not read it cannot hold it. */
-const AT_ONCE = 16 * 1024;
+/** The answers of one connection held in memory, unsent, at most: a later request waits for room. */
+const ANSWER_BYTES = 256 * 1024;
+/** What an answer is counted as from the moment its request may go on until its size is known. */
+const UNKNOWN_SIZE = 16 * 1024;
 
-/** Whether an answer's payload (as Fastify is about to write it) may wait on the client reading. */
-export const mayWaitOnClient = (payload: unknown): boolean => {
-  if (payload === null || payload === undefined) return false;
-  if (typeof payload === "string") return payload.length * 3 > AT_ONCE;
-  if (payload instanceof Uint8Array) return payload.length > AT_ONCE;
-  return true;
-};
+interface Connection {
+  /** Bytes of the answers begun and not yet gone whole to the kernel. */
+  held: number;
+  /** Answers written and not yet gone whole; while there are any, the client's reading is timed. */
+  unsent: number;
+  /** Answers gone, and the write queues: what the time-out watches move. */
+  progress: string;
+  since: number;
+  /** Requests waiting for room, in their order. */
+  waiting: (() => void)[];
+  /** Set while the connection's reading is held for its waiting requests. */
+  resumeReading?: () => void;
+  /** Its server's connections with answers written and not yet gone. */
+  watched: Set<Socket>;
+}
+
+type HttpSocket = Socket & { _paused?: boolean; parser?: { pause(): void; resume(): void } | null };
 
 /**
- * From the moment an answer is written until it has gone whole, a connection that neither reads nor sends
- * for `ms` is dropped (Node closes a socket on time-out when nothing else listens), and with it the file or
- * buffers the answer held. Not before: the service's own time on a request is not the client's.
+ * Stops reading the connection while requests wait, until `resumeReading`. Node's own pause (`_paused`,
+ * which also stops the parser after the bytes in hand) is kept on meanwhile: Node lifts it whenever its
+ * queued answers drain, and would read on without end while the requests it read wait here.
  */
-export const boundAnswer = (socket: Socket, answer: ServerResponse, ms: number): void => {
-  // `inject` gives a stand-in socket without time-outs.
-  if (typeof socket.setTimeout !== "function") return;
-  socket.setTimeout(ms);
-  // Ahead of Node's own listener, which then sets the idle keep-alive time-out.
-  answer.prependOnceListener("finish", () => socket.setTimeout(0));
+const holdReading = (socket: HttpSocket, connection: Connection) => {
+  let nodeWants = socket._paused === true;
+  Object.defineProperty(socket, "_paused", {
+    configurable: true,
+    get: () => true,
+    set: (paused: boolean) => {
+      nodeWants = paused;
+    },
+  });
+  socket.pause();
+  connection.resumeReading = () => {
+    connection.resumeReading = undefined;
+    Object.defineProperty(socket, "_paused", { value: nodeWants, writable: true, configurable: true });
+    if (!nodeWants && !socket.destroyed) {
+      socket.parser?.resume();
+      socket.resume();
+    }
+  };
+};
+
+const connections = new WeakMap<Socket, Connection>();
+
+// Per answer, kept on it: its connection, the bytes it is counted as, and whether it was written.
+const TRACKED = Symbol("tracked");
+interface Tracked {
+  socket: Socket;
+  connection: Connection;
+  counted: number;
+  written: boolean;
+}
+type TrackedAnswer = ServerResponse & { [TRACKED]?: Tracked };
+
+const sizeOf = (payload: unknown, answer: ServerResponse): number => {
+  if (typeof payload === "string") return Buffer.byteLength(payload);
+  if (payload instanceof Uint8Array) return payload.length;
+  const length = Number(answer.getHeader("content-length"));
+  return Number.isFinite(length) && length > 0 ? length : UNKNOWN_SIZE;
+};
+
+const progressOf = (socket: Socket, connection: Connection) =>
+  `${connection.unsent} ${socket.writableLength} ${(socket as Socket & { _handle?: { writeQueueSize?: number } })._handle?.writeQueueSize ?? 0}`;
+
+const release = (connection: Connection) => {
+  while (connection.waiting.length > 0 && connection.held < ANSWER_BYTES) {
+    connection.held += UNKNOWN_SIZE;
+    connection.waiting.shift()?.();
+    if (connection.waiting.length === 0) connection.resumeReading?.();
+  }
+};
+
+// One listener for every answer's close, so that a request makes no closure of its own.
+function answerClosed(this: TrackedAnswer) {
+  const tracked = this[TRACKED];
+  if (!tracked) return;
+  const { connection, socket } = tracked;
+  connection.held -= tracked.counted;
+  if (tracked.written && --connection.unsent === 0) connection.watched.delete(socket);
+  release(connection);
+}
+
+/**
+ * Bounds every connection in memory and time, however many requests it pipelines. A request goes on only
+ * while its connection's unsent answers hold less than ANSWER_BYTES; the others wait, in order, before
+ * anything is made of them, and the connection reads no more meanwhile (Node's own pause, which also
+ * stops its parser). While a connection has answers written and not gone, a client that takes nothing
+ * of them for `ms` is dropped, and with it what its answers held. Not before an answer is written: the
+ * service's own time on a request is not the client's. `answerWritten` is called from the last onSend hook.
+ */
+export const boundConnections = (app: FastifyInstance, ms: number): void => {
+  const server = app.server;
+  const watched = new Set<Socket>();
+  const connectionOf = (socket: Socket): Connection => {
+    let connection = connections.get(socket);
+    if (!connection) {
+      const made: Connection = { held: 0, unsent: 0, progress: "", since: 0, waiting: [], watched };
+      connections.set(socket, made);
+      // Those still waiting when the client goes are let through, to find it gone.
+      socket.once("close", () => {
+        watched.delete(socket);
+        for (const go of made.waiting.splice(0)) go();
+      });
+      connection = made;
+    }
+    return connection;
+  };
+
+  const [handle] = server.listeners("request") as ((
+    request: IncomingMessage,
+    answer: ServerResponse,
+  ) => void)[];
+  if (!handle) throw new Error("the server has no request handler yet");
+  server.removeListener("request", handle);
+  // Called as the parser reads each request, so that a pause falls within its run.
+  server.on("request", (request: IncomingMessage, answer: TrackedAnswer) => {
+    const socket = request.socket;
+    const connection = connectionOf(socket);
+    answer[TRACKED] = { socket, connection, counted: UNKNOWN_SIZE, written: false };
+    answer.on("close", answerClosed);
+    if (connection.waiting.length === 0 && connection.held < ANSWER_BYTES) {
+      connection.held += UNKNOWN_SIZE;
+      return handle(request, answer);
+    }
+    if (connection.waiting.length === 0) holdReading(socket, connection);
+    connection.waiting.push(() => {
+      if (!socket.destroyed) handle(request, answer);
+    });
+  });
+
+  const watch = setInterval(
+    () => {
+      const now = performance.now();
+      for (const socket of watched) {
+        const connection = connections.get(socket);
+        if (!connection || socket.destroyed) {
+          watched.delete(socket);
+          continue;
+        }
+        const progress = progressOf(socket, connection);
+        if (progress !== connection.progress) {
+          connection.progress = progress;
+          connection.since = now;
+        } else if (now - connection.since >= ms) {
+          socket.destroy();
+        }
+      }
+    },
+    Math.max(50, Math.min(1_000, Math.floor(ms / 4))),
+  );
+  watch.unref();
+  app.addHook("onClose", async () => clearInterval(watch));
+};
+
+/** Counts an answer at its final size, as it is written; from then on the client's reading is timed. */
+export const answerWritten = (answer: TrackedAnswer, payload: unknown): void => {
+  const tracked = answer[TRACKED];
+  if (!tracked) return;
+  const { connection, socket } = tracked;
+  const size = sizeOf(payload, answer);
+  connection.held += size - tracked.counted;
+  tracked.counted = size;
+  if (tracked.written) return;
+  tracked.written = true;
+  if (connection.unsent++ === 0) {
+    connection.progress = "";
+    connection.watched.add(socket);
+  }
 };
 
 // Per connection, its latest two answers: in a pipeline each is sent after the one before it.

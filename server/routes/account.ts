@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { Context } from "../context";
-import { scalarOf, transaction } from "../db";
+import { scalarOf, writing } from "../db";
 import { ApiError, conflict, invalid } from "../errors";
 import { decoyHash, hashPassword, verifyPassword } from "../passwords";
 import { issueToken, requireSession, sessionEnded, sessionOf } from "../tokens";
@@ -39,7 +39,7 @@ export const accountRoutes = (
       // during the check has already ended every other sign-in, and must end this one too.
       const token =
         user && matched
-          ? transaction(db, () =>
+          ? await writing(db, () =>
               passwordHashOf(user.id) === user.password_hash
                 ? issueToken(db, user.id, now(), tokenLifetimeMs)
                 : undefined,
@@ -65,7 +65,9 @@ export const accountRoutes = (
 
   app.post("/api/logout", async (request) => {
     const { tokenHash } = requireSession(db, request, now());
-    db.prepare("DELETE FROM tokens WHERE token_hash = ?").run(tokenHash);
+    await writing(db, () => db.prepare("DELETE FROM tokens WHERE token_hash = ?").run(tokenHash), {
+      oneStatement: true,
+    });
     return { message: "Đăng xuất thành công." };
   });
 
@@ -74,7 +76,8 @@ export const accountRoutes = (
     const fields = bodyFields(request.body);
     const current = textValue(fields, "current_password", "Mật khẩu hiện tại", { max: 1024 });
     const next = textValue(fields, "new_password", "Mật khẩu mới", { max: MAX_PASSWORD });
-    if (next.length < MIN_PASSWORD) {
+    // Counted in characters, and compared below, as the hash takes it: in NFC.
+    if ([...next.normalize("NFC")].length < MIN_PASSWORD) {
       throw invalid(
         "new_password",
         `Mật khẩu mới phải có ít nhất ${MIN_PASSWORD} ký tự.`,
@@ -85,7 +88,7 @@ export const accountRoutes = (
     if (!(await verifyPassword(current, stored))) {
       throw invalid("current_password", "Mật khẩu hiện tại không đúng.", "current password does not match");
     }
-    if (next === current) {
+    if (next.normalize("NFC") === current.normalize("NFC")) {
       throw invalid(
         "new_password",
         "Mật khẩu mới phải khác mật khẩu hiện tại.",
@@ -95,7 +98,7 @@ export const accountRoutes = (
     const hash = await hashPassword(next);
     // Compare and set: the password checked above must still be the stored one, and the session
     // still open, or another request got in between (a parallel change, a sign-out).
-    transaction(db, () => {
+    await writing(db, () => {
       if (!sessionOf(db, request, now())) throw sessionEnded();
       if (passwordHashOf(userId) !== stored) {
         throw conflict(

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from "fastify";
 import type { Context } from "../context";
+import { writing } from "../db";
 import { conflict, invalid, notFound } from "../errors";
 import { jobExists, jobRecords, offsetOf, PAGE_SIZE } from "../jobRecords";
 import { requireSession } from "../tokens";
-import { bodyFields, idValue, pageOf } from "../validate";
+import { bodyFields, idValue, pageOf, refuseOtherKeys } from "../validate";
 
 const NEW_APPLICATION = "Đang chờ duyệt";
 
@@ -46,6 +47,7 @@ export const collectionRoutes = (app: FastifyInstance, { db, now }: Context) => 
 
   const jobIdOf = (body: unknown): number => {
     const fields = bodyFields(body);
+    refuseOtherKeys(fields, ["job_id"]);
     if (fields.job_id === undefined) throw invalid("job_id", "Vui lòng chọn việc làm.", "job_id missing");
     const jobId = idValue(fields.job_id);
     if (jobId === undefined) throw invalid("job_id", "Mã việc làm không hợp lệ.", "job_id is not an id");
@@ -56,9 +58,16 @@ export const collectionRoutes = (app: FastifyInstance, { db, now }: Context) => 
   app.post("/api/applied-jobs", async (request) => {
     const { userId } = requireSession(db, request, now());
     const jobId = jobIdOf(request.body);
-    const added = db
-      .prepare("INSERT OR IGNORE INTO applied_jobs (user_id, job_id, status, created_at) VALUES (?, ?, ?, ?)")
-      .run(userId, jobId, NEW_APPLICATION, now());
+    const added = await writing(
+      db,
+      () =>
+        db
+          .prepare(
+            "INSERT OR IGNORE INTO applied_jobs (user_id, job_id, status, created_at) VALUES (?, ?, ?, ?)",
+          )
+          .run(userId, jobId, NEW_APPLICATION, now()),
+      { oneStatement: true },
+    );
     if (added.changes === 0)
       throw conflict("job_id", "Bạn đã ứng tuyển việc làm này rồi.", "already applied");
     return { message: "Ứng tuyển thành công!" };
@@ -67,9 +76,14 @@ export const collectionRoutes = (app: FastifyInstance, { db, now }: Context) => 
   app.post("/api/saved-jobs", async (request) => {
     const { userId } = requireSession(db, request, now());
     const jobId = jobIdOf(request.body);
-    const added = db
-      .prepare("INSERT OR IGNORE INTO saved_jobs (user_id, job_id, created_at) VALUES (?, ?, ?)")
-      .run(userId, jobId, now());
+    const added = await writing(
+      db,
+      () =>
+        db
+          .prepare("INSERT OR IGNORE INTO saved_jobs (user_id, job_id, created_at) VALUES (?, ?, ?)")
+          .run(userId, jobId, now()),
+      { oneStatement: true },
+    );
     if (added.changes === 0)
       throw conflict("job_id", "Việc làm này đã có trong danh sách đã lưu.", "already saved");
     return { message: "Đã lưu việc làm." };
@@ -81,7 +95,13 @@ export const collectionRoutes = (app: FastifyInstance, { db, now }: Context) => 
     const removed =
       jobId === undefined
         ? 0
-        : db.prepare("DELETE FROM saved_jobs WHERE user_id = ? AND job_id = ?").run(userId, jobId).changes;
+        : (
+            await writing(
+              db,
+              () => db.prepare("DELETE FROM saved_jobs WHERE user_id = ? AND job_id = ?").run(userId, jobId),
+              { oneStatement: true },
+            )
+          ).changes;
     if (removed === 0) {
       throw notFound("job_id", "Việc làm này không có trong danh sách đã lưu.", "job not saved");
     }

@@ -1,15 +1,16 @@
 import type { SQLInputValue } from "node:sqlite";
 import type { FastifyInstance } from "fastify";
 import type { Context } from "../context";
-import { columnOf, scalarOf } from "../db";
+import { columnOf, dataVersion, scalarOf } from "../db";
 import { invalid, notFound } from "../errors";
 import { fold } from "../fold";
 import { jobExists, jobRecords, NEWEST, offsetOf, PAGE_SIZE } from "../jobRecords";
+import { type SearchQuery, searchQueryOf } from "../search";
 import { sessionOf } from "../tokens";
 import { idValue, pageOf, queryText } from "../validate";
 
 const MAX_KEYWORD = 100;
-const MAX_WORDS = 8;
+const RECENT_SEARCHES = 500;
 
 const jobNotFound = () => notFound("job_id", "Không tìm thấy việc làm.", "job not found");
 
@@ -22,23 +23,46 @@ export const jobRoutes = (app: FastifyInstance, { db, now }: Context) => {
       ids(`SELECT j.id FROM jobs j ORDER BY ${NEWEST} LIMIT ? OFFSET ?`, PAGE_SIZE, offsetOf(page)),
     );
 
-  // Every word must occur in the job's name, employer or skills; instr() takes the word literally, so
-  // "%" and "_" match themselves and the words are always bound values.
+  // Every word must occur in one of the job's fields; the tiers put the best matches first. The index
+  // queries are bound values whose words are all quoted, so no keyword is ever a syntax error.
   const search = (keyword: string, page: number) => {
     if (keyword.length > MAX_KEYWORD) {
       throw invalid("key_word", `Từ khóa không được dài quá ${MAX_KEYWORD} ký tự.`, "keyword too long");
     }
-    const words = fold(keyword).split(" ").filter(Boolean).slice(0, MAX_WORDS);
-    const where = words.length ? `WHERE ${words.map(() => "instr(j.search_text, ?) > 0").join(" AND ")}` : "";
-    return jobRecords(
-      db,
-      ids(
-        `SELECT j.id FROM jobs j ${where} ORDER BY ${NEWEST} LIMIT ? OFFSET ?`,
-        ...words,
-        PAGE_SIZE,
-        offsetOf(page),
-      ),
-    );
+    if (keyword.trim() === "") return newest(page);
+    const query = searchQueryOf(keyword);
+    if (!query) return [];
+    const offset = offsetOf(page);
+    return jobRecords(db, matchesOf(query).slice(offset, offset + PAGE_SIZE));
+  };
+
+  // The app searches at every key and pages on: the ordered matches of the latest keywords are kept
+  // until another program changes the file.
+  const recentMatches = new Map<string, number[]>();
+  let matchesVersion = dataVersion(db);
+  const inTier = "s.rowid IN (SELECT rowid FROM job_search WHERE job_search MATCH ?)";
+  const matchesOf = (query: SearchQuery): number[] => {
+    const version = dataVersion(db);
+    if (version !== matchesVersion) {
+      recentMatches.clear();
+      matchesVersion = version;
+    }
+    const key = [query.all, ...query.tiers].join("\n");
+    let found = recentMatches.get(key);
+    if (found) {
+      recentMatches.delete(key);
+    } else {
+      found = ids(
+        `SELECT j.id FROM job_search s JOIN jobs j ON j.id = s.rowid WHERE job_search MATCH ?
+         ORDER BY CASE WHEN ${inTier} THEN 0 WHEN ${inTier} THEN 1 WHEN ${inTier} THEN 2 ELSE 3 END, ${NEWEST}`,
+        query.all,
+        ...query.tiers,
+      );
+      if (recentMatches.size >= RECENT_SEARCHES)
+        recentMatches.delete(recentMatches.keys().next().value as string);
+    }
+    recentMatches.set(key, found);
+    return found;
   };
 
   // The job whose skills best meet the candidate's, among those not applied for; featured, then newest, breaks ties.

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Context } from "../context";
-import { columnOf, type Db } from "../db";
+import { columnOf, type Db, writing } from "../db";
 import { ApiError, conflict, invalid, notFound } from "../errors";
 import { fold } from "../fold";
 import { requireSession } from "../tokens";
-import { bodyFields, displayText, type Fields, idValue, queryText } from "../validate";
+import { bodyFields, displayText, type Fields, idValue, queryText, refuseOtherKeys } from "../validate";
 
 export const PROFICIENCY_LEVELS = ["basic", "intermediate", "advanced", "proficient"] as const;
 export const EXPERIENCE_YEARS = [0, 1, 2, 3, 4, 5, 6] as const;
@@ -25,12 +25,24 @@ const oneOf =
     throw invalid(key, `${label} không hợp lệ.`, `${key} is not one of ${values.join(", ")}`);
   };
 
+/**
+ * Whether a JSON number is surely the one sent: 15 significant digits at most and no exponent in its
+ * text. 12345678901234567890 arrives as 12345678901234567000, which the user never typed.
+ */
+const exactAsText = (value: number): boolean => {
+  const text = String(value);
+  return Number.isFinite(value) && !/e/i.test(text) && text.replace(/^[-0.]+|\./g, "").length <= 15;
+};
+
 // Free form ("15 triệu", "15000000"), kept as text.
 const salary =
   (label: string): Check =>
   (fields, key) => {
     const value = fields[key];
-    if (typeof value === "number" && Number.isFinite(value) && value >= 0) return String(value);
+    if (typeof value === "number") {
+      if (value >= 0 && exactAsText(value)) return String(value);
+      throw invalid(key, `${label} không hợp lệ.`, `${key} is a number its text cannot hold exactly`);
+    }
     return displayText(fields, key, label, { max: 50 });
   };
 
@@ -161,10 +173,7 @@ const targetOf = (keys: string[], targets: Record<string, readonly string[]>, wh
     );
   }
   const target = found[0] as string;
-  const allowed = targets[target] ?? [];
-  const stray = keys.find((key) => !allowed.includes(key));
-  if (stray !== undefined)
-    throw invalid(stray, `Trường ${stray} không được hỗ trợ ở đây.`, `unexpected key ${stray}`);
+  refuseOtherKeys(Object.fromEntries(keys.map((key) => [key, true])), targets[target] ?? []);
   return target;
 };
 
@@ -222,7 +231,11 @@ export const profileRoutes = (app: FastifyInstance, { db, now }: Context) => {
     const field = fields[target];
     if (field) {
       const value = field.check(body, target);
-      db.prepare(`UPDATE users SET ${field.column} = ? WHERE id = ?`).run(value, userId);
+      await writing(
+        db,
+        () => db.prepare(`UPDATE users SET ${field.column} = ? WHERE id = ?`).run(value, userId),
+        { oneStatement: true },
+      );
       return { message: `Cập nhật ${field.label} thành công!` };
     }
     const list = lists.find(([, l]) => l.idKey === target)?.[1] as ListRule;
@@ -231,8 +244,10 @@ export const profileRoutes = (app: FastifyInstance, { db, now }: Context) => {
       throw invalid(rating.key, "Vui lòng chọn mức độ.", `${rating.key} missing`);
     }
     const value = rating.check(body, rating.key);
-    const id = entryOf(db, list, userId, idValue(body[target]));
-    db.prepare(`UPDATE ${list.table} SET ${rating.key} = ? WHERE id = ?`).run(value, id);
+    await writing(db, () => {
+      const id = entryOf(db, list, userId, idValue(body[target]));
+      db.prepare(`UPDATE ${list.table} SET ${rating.key} = ? WHERE id = ?`).run(value, id);
+    });
     return { message: `Cập nhật ${list.label} thành công!` };
   });
 
@@ -253,22 +268,25 @@ export const profileRoutes = (app: FastifyInstance, { db, now }: Context) => {
       }
       rating = list.rating.check(body, list.rating.key);
     }
-    const existing = columnOf(db, `SELECT ${list.entryKey} FROM ${list.table} WHERE user_id = ?`, userId);
-    if (existing.length >= MAX_ENTRIES) {
-      throw invalid(target, `Danh sách ${list.label} đã đủ ${MAX_ENTRIES} mục.`, "list is full");
-    }
-    if (existing.some((other) => fold(String(other)) === fold(name))) {
-      throw conflict(target, `${capitalised(list.label)} này đã có trong hồ sơ.`, "entry already listed");
-    }
     const columns = list.rating
       ? `user_id, ${list.entryKey}, ${list.rating.key}`
       : `user_id, ${list.entryKey}`;
     const values = rating === undefined ? [userId, name] : [userId, name, rating];
-    const id = Number(
-      db
-        .prepare(`INSERT INTO ${list.table} (${columns}) VALUES (${values.map(() => "?").join(", ")})`)
-        .run(...values).lastInsertRowid,
-    );
+    // The list is read and added to under the write lock, so two adds at once cannot pass its checks.
+    const id = await writing(db, () => {
+      const existing = columnOf(db, `SELECT ${list.entryKey} FROM ${list.table} WHERE user_id = ?`, userId);
+      if (existing.length >= MAX_ENTRIES) {
+        throw invalid(target, `Danh sách ${list.label} đã đủ ${MAX_ENTRIES} mục.`, "list is full");
+      }
+      if (existing.some((other) => fold(String(other)) === fold(name))) {
+        throw conflict(target, `${capitalised(list.label)} này đã có trong hồ sơ.`, "entry already listed");
+      }
+      return Number(
+        db
+          .prepare(`INSERT INTO ${list.table} (${columns}) VALUES (${values.map(() => "?").join(", ")})`)
+          .run(...values).lastInsertRowid,
+      );
+    });
     return { message: `Đã thêm ${list.label}.`, id };
   });
 
@@ -280,8 +298,10 @@ export const profileRoutes = (app: FastifyInstance, { db, now }: Context) => {
     const target = targetOf(Object.keys(query), removeTargets, "mục cần xoá");
     const list = lists.find(([, l]) => l.idKey === target)?.[1] as ListRule;
     const raw = queryText(query, target);
-    const id = entryOf(db, list, userId, idValue(raw));
-    db.prepare(`DELETE FROM ${list.table} WHERE id = ?`).run(id);
+    await writing(db, () => {
+      const id = entryOf(db, list, userId, idValue(raw));
+      db.prepare(`DELETE FROM ${list.table} WHERE id = ?`).run(id);
+    });
     return { message: `Đã xoá ${list.label}.` };
   });
 };

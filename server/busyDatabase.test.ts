@@ -1,0 +1,111 @@
+import assert from "node:assert/strict";
+import { type ChildProcess, spawn } from "node:child_process";
+import { once } from "node:events";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { after, before, describe, test } from "node:test";
+import { scalarOf } from "./db";
+import { type HttpService, httpService, isErrorBody, webBuildFixture } from "./testing";
+
+// Another program (a database browser, the sqlite3 shell) holding the write lock until told to let go.
+const holdWriteLock = async (path: string): Promise<ChildProcess> => {
+  const holder = spawn(
+    process.execPath,
+    [
+      "-e",
+      `const db = new (require("node:sqlite").DatabaseSync)(process.argv[1]);
+       db.exec("BEGIN IMMEDIATE");
+       console.log("locked");
+       process.stdin.on("data", () => {}).on("end", () => { db.exec("ROLLBACK"); db.close(); });`,
+      path,
+    ],
+    { stdio: ["pipe", "pipe", "inherit"] },
+  );
+  const [line] = (await once(holder.stdout, "data")) as [Buffer];
+  assert.equal(String(line).trim(), "locked");
+  return holder;
+};
+
+const timed = async <T>(work: () => Promise<T>): Promise<[T, number]> => {
+  const started = performance.now();
+  const result = await work();
+  return [result, performance.now() - started];
+};
+
+describe("while another program holds the database's write lock", () => {
+  const dir = mkdtempSync(join(tmpdir(), "tarvento-busy-"));
+  const webDir = webBuildFixture();
+  let service: HttpService;
+  let token: string;
+  before(async () => {
+    service = await httpService({ databasePath: join(dir, "tarvento.db"), webDir });
+    const login = await service.send<{ token: string }>("POST", "/api/login", {
+      body: { email: "demo@tarvento.vn", password: "tarvento123" },
+    });
+    token = login.body.token;
+  });
+  after(async () => {
+    await service.server.close();
+    rmSync(dir, { recursive: true, force: true });
+    rmSync(webDir, { recursive: true, force: true });
+  });
+
+  test("the file is in WAL mode, so that readers do not wait on a writer", () => {
+    assert.equal(scalarOf(service.server.database, "PRAGMA journal_mode"), "wal");
+  });
+
+  test("reads and files answer at once, writes get 503 with Retry-After, and all goes on after", {
+    timeout: 20_000,
+  }, async () => {
+    const holder = await holdWriteLock(join(dir, "tarvento.db"));
+    try {
+      const writes = timed(() =>
+        Promise.all(
+          Array.from({ length: 50 }, (_, n) =>
+            service.send("PUT", "/api/user/0", { token, body: { new_introduce: `Lần ${n}` } }),
+          ),
+        ),
+      );
+      const [jobs, jobsMs] = await timed(() => service.send<unknown[]>("GET", "/api/jobs"));
+      assert.equal(jobs.status, 200);
+      assert.equal(jobs.body.length, 10);
+      assert.ok(jobsMs < 200, `the jobs took ${Math.round(jobsMs)} ms`);
+      const [profile, profileMs] = await timed(() => service.send("GET", "/api/user", { token }));
+      assert.equal(profile.status, 200);
+      assert.ok(profileMs < 200, `the profile took ${Math.round(profileMs)} ms`);
+      const [file, fileMs] = await timed(() => service.send("GET", "/assets/app.js"));
+      assert.equal(file.body, "console.log(1)");
+      assert.ok(fileMs < 200, `the file took ${Math.round(fileMs)} ms`);
+
+      const [answers, writesMs] = await writes;
+      assert.ok(writesMs < 500, `the writes took ${Math.round(writesMs)} ms`);
+      for (const answer of answers) {
+        assert.equal(answer.status, 503);
+        assert.ok(isErrorBody(answer.body), JSON.stringify(answer.body));
+        assert.equal(answer.headers["retry-after"], "1");
+      }
+    } finally {
+      holder.stdin?.end();
+      await once(holder, "exit");
+    }
+    const write = await service.send("PUT", "/api/user/0", {
+      token,
+      body: { new_introduce: "Sau khi mở khoá" },
+    });
+    assert.equal(write.status, 200);
+    const profile = await service.send<{ introduce: string }>("GET", "/api/user", { token });
+    assert.equal(profile.body.introduce, "Sau khi mở khoá");
+  });
+
+  test("a write that meets the lock briefly waits for it instead of failing", {
+    timeout: 20_000,
+  }, async () => {
+    const holder = await holdWriteLock(join(dir, "tarvento.db"));
+    const exited = once(holder, "exit");
+    const write = service.send("PUT", "/api/user/0", { token, body: { new_introduce: "Chờ một chút" } });
+    setTimeout(() => holder.stdin?.end(), 60);
+    assert.equal((await write).status, 200);
+    await exited;
+  });
+});

@@ -292,3 +292,24 @@ journey("the icon font waits for the home feed's answers, then it comes", async 
   while (!fontRequests.length && Date.now() < deadline) await j.page.waitForTimeout(100);
   assert.equal(fontRequests.length, 1);
 });
+
+journey(
+  "the page works at 127.0.0.1 as at localhost, its requests going to the page's own origin",
+  async ({ page, root }) => {
+    const apiOrigins = new Set<string>();
+    page.on("request", (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith("/api/")) apiOrigins.add(url.origin);
+    });
+    for (const host of ["127.0.0.1", "localhost"]) {
+      const address = new URL(root);
+      address.hostname = host;
+      apiOrigins.clear();
+      await page.goto(address.href);
+      await page.getByText("💰 50 triệu", { exact: true }).first().waitFor();
+      await page.getByText("Việc làm đề xuất").waitFor();
+      assert.deepEqual([...apiOrigins], [address.origin]);
+      assert.equal(await page.getByText("Lỗi code!!!").count(), 0);
+    }
+  },
+);

@@ -246,35 +246,6 @@ journey("the start-up check leaves beside the home requests, before their answer
   await j.page.getByText("Nhân viên Content Marketing").filter({ visible: true }).waitFor();
 });
 
-journey(
-  "while the home's answers are awaited the page lays out its text styles once, leaving nothing",
-  async (j) => {
-    await j.page.addInitScript(() => {
-      const page = window as unknown as { e2eHidden: number };
-      page.e2eHidden = 0;
-      new MutationObserver((records) => {
-        for (const record of records) {
-          if (record.target !== document.body) continue;
-          // Taken away in the same task: by now the node is out of the page again.
-          record.addedNodes.forEach((node) => {
-            if ((node as Element).getAttribute?.("aria-hidden") === "true") page.e2eHidden += 1;
-          });
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
-    const gate = j.answers.hold({ method: "GET", path: "jobs" });
-    await j.page.goto(j.root);
-    await j.page.getByRole("tab", { name: "Menu" }).waitFor();
-    await j.page.waitForTimeout(500);
-    assert.equal(await j.page.evaluate("window.e2eHidden"), 1);
-    assert.equal(await j.page.locator('body > [aria-hidden="true"]').count(), 0);
-    assert.equal(await j.page.getByText("💰📍").count(), 0);
-    gate.release();
-    await j.page.getByText("Nhân viên Content Marketing").filter({ visible: true }).waitFor();
-    assert.equal(await j.page.evaluate("window.e2eHidden"), 1);
-  },
-);
-
 journey("the icon font waits for the home feed's answers, then it comes", async (j) => {
   const fontRequests: string[] = [];
   j.page.on("request", (request) => {

@@ -2,13 +2,7 @@ import { spawn } from "node:child_process";
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
-import {
-  exportedScripts,
-  finishScripts,
-  finishWebBuild,
-  homeFeedUrls,
-  withPreloads,
-} from "../scripts/webBuild";
+import { exportedScripts, homeFeedUrls, withCompileHint } from "../scripts/webBuild";
 
 export const benchDir = __dirname;
 export const repoDir = path.resolve(benchDir, "..");
@@ -22,12 +16,10 @@ export type Build = {
   cwd: string;
   command: string[];
   apiRoot?: string;
-  /** Whether the export gets what the service's web build adds to it (the page's preload, compressed copies). */
-  finish?: boolean;
   /** Whether its page preloads the home feed's newest jobs, as the app's page does (and nothing else of it). */
   preloads?: boolean;
-  /** Whether its scripts are finished as the app's web build's are: cut in parts, each with the compile hint. */
-  appScripts?: boolean;
+  /** Whether its bundle opens with the compile hint, as the app's web build's does. */
+  compileHint?: boolean;
 };
 
 const exportCommand = (platform: Platform, name: string) => [
@@ -41,15 +33,24 @@ const exportCommand = (platform: Platform, name: string) => [
   path.join(outDir, name),
 ];
 
-/** The app's web build is the repository's own script, finished as the service's web build is. */
-export const appBuild = (apiRoot: string): Build => ({
+/**
+ * The app's web build is the repository's own `npm run build:web`, for the service that serves it (the
+ * root "/"), as `npm start` builds it.
+ */
+export const appBuild = (): Build => ({
   name: "app",
   platform: "web",
   cwd: repoDir,
   command: ["npm", "run", "build:web", "--", "--output-dir", path.join(outDir, "app")],
-  apiRoot,
-  finish: true,
+  apiRoot: "/",
 });
+
+/** A reference page's preloads, as the app's page has them, after the charset (which must come first). */
+const withPreloads = (html: string, urls: string[]): string => {
+  const links = urls.map((url) => `<link rel="preload" href="${url}" as="fetch" crossorigin="anonymous">`);
+  const after = /<meta charset[^>]*>/i.test(html) ? /<meta charset[^>]*>/i : /<head>/i;
+  return html.replace(after, (opening) => `${opening}${links.join("")}`);
+};
 
 /**
  * An export of the repository ("app") or of a small Expo project under bench/. A build for another
@@ -67,15 +68,14 @@ export const projectBuild = (
 };
 
 /**
- * The shell baseline with the app's web build's scripts (cut in parts, the compile hint on each) and nothing
- * else added: it tells what the app's code adds from what that finishing takes off. Information only; the
- * frozen shell baseline stays the reference.
+ * The shell baseline with the app's compile hint and nothing else added: it tells what the app's code adds
+ * from what the hint takes off. Information only; the frozen shell baseline stays the reference.
  */
 export const hintedShellBuild = (apiRoot: string): Build => ({
   ...projectBuild("baseline-nav", apiRoot, "web", true),
   name: "baseline-nav-hinted",
   command: exportCommand("web", "baseline-nav-hinted"),
-  appScripts: true,
+  compileHint: true,
 });
 
 export const siteDir = (build: Build) => path.join(outDir, build.name);
@@ -101,12 +101,11 @@ export const exportBuild = (build: Build): Promise<void> => {
       const log = Buffer.concat(output).toString();
       writeFileSync(path.join(outDir, `${build.name}.log`), log);
       if (code === 0) {
-        if (build.finish && build.apiRoot) finishWebBuild(siteDir(build), build.apiRoot);
-        else if (build.preloads && build.apiRoot) {
+        if (build.preloads && build.apiRoot) {
           const page = path.join(siteDir(build), "index.html");
           writeFileSync(page, withPreloads(readFileSync(page, "utf8"), homeFeedUrls(build.apiRoot)));
         }
-        if (build.appScripts) finishScripts(siteDir(build));
+        if (build.compileHint) withCompileHint(siteDir(build));
         resolve();
       } else
         reject(

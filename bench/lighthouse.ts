@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { createServer } from "node:net";
 import path from "node:path";
 import { chromiumPath, QUIET_ARGS } from "../scripts/chromium";
-import { ensureWebBuild } from "../scripts/webBuild";
+import { ensureWebBuild, localServiceSettings } from "../scripts/webBuild";
 import { buildServer } from "../server/app";
 import { outDir, repoDir } from "./build";
 
@@ -26,7 +26,7 @@ export const prepareSite = async (): Promise<{ root: string; webDir: string }> =
   const port = await freePort();
   const root = `http://localhost:${port}/`;
   const webDir = path.join(outDir, "site");
-  await ensureWebBuild(webDir, root, true);
+  await ensureWebBuild(webDir, localServiceSettings(), true);
   return { root, webDir };
 };
 

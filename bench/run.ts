@@ -30,15 +30,17 @@ import { printTable, type Row } from "./table";
 // `node --import tsx bench/run.ts`: builds the app and its references into bench/out/, measures them in
 // headless Chromium against a stub of the service, and prints one table. It never fails on a figure.
 const answerDelayMs = 300;
-const loadRuns = 21;
+// BENCH_QUICK=1 (CI's smoke) takes a few rounds of each figure: every row, none of them to judge by.
+const quick = process.env.BENCH_QUICK === "1";
+const loadRuns = quick ? 2 : 21;
 // A mid-range phone's processor, as Chromium's phone profiles throttle it.
 const phoneSlowdown = 4;
-const burstRuns = 20;
-const interactionRuns = 31;
+const burstRuns = quick ? 2 : 20;
+const interactionRuns = quick ? 2 : 31;
 // The answer a tap's next screen waits for comes after this long; it is taken out of the tap's figure.
 const interactionDelayMs = 100;
-const heapCycles = 100;
-const lighthouseRunCount = 5;
+const heapCycles = quick ? 10 : 100;
+const lighthouseRunCount = quick ? 1 : 5;
 // BENCH_ONLY=firstcard builds the three pages only and prints their first-card and first-tap rows;
 // BENCH_ONLY=taps builds the app and the shell baseline and prints the tap rows: both for A/B runs.
 const firstCardsOnly = process.env.BENCH_ONLY === "firstcard";
@@ -148,7 +150,7 @@ const firstTapRows = ({ slowdown, taps: [app = [], shell = [], hintedShell = []]
       "",
     ],
     [
-      `First card that opens on a tap${speed} (information): as above, vs the shell baseline with the app's scripts (in parts, compile hint)`,
+      `First card that opens on a tap${speed} (information): as above, vs the shell baseline with the app's compile hint`,
       ms(median(finite(app))),
       ms(median(finite(hintedShell))),
       ratioWithSpread(roundRatios(app.map(openedMs), hintedShell.map(openedMs))),

@@ -246,35 +246,6 @@ journey("the start-up check leaves beside the home requests, before their answer
   await j.page.getByText("Nhân viên Content Marketing").filter({ visible: true }).waitFor();
 });
 
-journey(
-  "while the home's answers are awaited the page lays out its text styles once, leaving nothing",
-  async (j) => {
-    await j.page.addInitScript(() => {
-      const page = window as unknown as { e2eHidden: number };
-      page.e2eHidden = 0;
-      new MutationObserver((records) => {
-        for (const record of records) {
-          if (record.target !== document.body) continue;
-          // Taken away in the same task: by now the node is out of the page again.
-          record.addedNodes.forEach((node) => {
-            if ((node as Element).getAttribute?.("aria-hidden") === "true") page.e2eHidden += 1;
-          });
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
-    const gate = j.answers.hold({ method: "GET", path: "jobs" });
-    await j.page.goto(j.root);
-    await j.page.getByRole("tab", { name: "Menu" }).waitFor();
-    await j.page.waitForTimeout(500);
-    assert.equal(await j.page.evaluate("window.e2eHidden"), 1);
-    assert.equal(await j.page.locator('body > [aria-hidden="true"]').count(), 0);
-    assert.equal(await j.page.getByText("💰📍").count(), 0);
-    gate.release();
-    await j.page.getByText("Nhân viên Content Marketing").filter({ visible: true }).waitFor();
-    assert.equal(await j.page.evaluate("window.e2eHidden"), 1);
-  },
-);
-
 journey("the icon font waits for the home feed's answers, then it comes", async (j) => {
   const fontRequests: string[] = [];
   j.page.on("request", (request) => {
@@ -292,3 +263,24 @@ journey("the icon font waits for the home feed's answers, then it comes", async 
   while (!fontRequests.length && Date.now() < deadline) await j.page.waitForTimeout(100);
   assert.equal(fontRequests.length, 1);
 });
+
+journey(
+  "the page works at 127.0.0.1 as at localhost, its requests going to the page's own origin",
+  async ({ page, root }) => {
+    const apiOrigins = new Set<string>();
+    page.on("request", (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith("/api/")) apiOrigins.add(url.origin);
+    });
+    for (const host of ["127.0.0.1", "localhost"]) {
+      const address = new URL(root);
+      address.hostname = host;
+      apiOrigins.clear();
+      await page.goto(address.href);
+      await page.getByText("💰 50 triệu", { exact: true }).first().waitFor();
+      await page.getByText("Việc làm đề xuất").waitFor();
+      assert.deepEqual([...apiOrigins], [address.origin]);
+      assert.equal(await page.getByText("Lỗi code!!!").count(), 0);
+    }
+  },
+);

@@ -3,7 +3,7 @@ import { mkdirSync, readdirSync, rmSync, statSync } from "node:fs";
 import { createServer } from "node:net";
 import { join } from "node:path";
 import { testFiles } from "../scripts/testFiles";
-import { ensureWebBuild, ROOT } from "../scripts/webBuild";
+import { ensureWebBuild, localServiceSettings, ROOT } from "../scripts/webBuild";
 import { E2E_BUILDS } from "./paths";
 
 /**
@@ -49,7 +49,7 @@ const main = async () => {
   pruneOldBuilds();
   const port = await freePort();
   const webDir = join(E2E_BUILDS, `web-${port}`);
-  await ensureWebBuild(webDir, `http://localhost:${port}/`, true);
+  await ensureWebBuild(webDir, localServiceSettings(), true);
 
   const child = spawn(process.execPath, ["--import", "tsx", "--test", "--test-concurrency=1", ...files], {
     cwd: ROOT,

@@ -6,7 +6,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { buildServer, defaultDemoAccounts } from "../server/app";
 import { launchChromium } from "./chromium";
-import { ensureWebBuild, ROOT } from "./webBuild";
+import { ensureWebBuild, localServiceSettings, ROOT } from "./webBuild";
 
 /**
  * `npm run screenshots`: retakes the README's pictures, docs/home.png and docs/profile.png, in Chromium
@@ -82,7 +82,7 @@ const main = async () => {
   const webDir = join(ROOT, "node_modules", ".cache", "tarvento-screenshots", `web-${port}`);
   const dataDir = mkdtempSync(join(tmpdir(), "tarvento-screenshots-"));
   try {
-    await ensureWebBuild(webDir, root, true);
+    await ensureWebBuild(webDir, localServiceSettings(), true);
     const server = await buildServer({ databasePath: join(dataDir, "tarvento.db"), webDir });
     try {
       await server.listen({ port, host: "localhost" });

@@ -1,41 +1,54 @@
 import { spawn } from "node:child_process";
-import { createHash } from "node:crypto";
-import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { extname, join, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { homeFeedRequests } from "../src/jobs/homeFeedPaths";
 
 export const ROOT = resolve(__dirname, "..");
-const STAMP = ".tarvento-build.json";
+/** The build stamp: the one file of a build that differs between two builds of the same code and settings. */
+export const STAMP = ".tarvento-build.json";
 
 /** Where an export puts one platform's scripts (the web's .js, the phones' Hermes .hbc). */
 export const exportedScripts = (exportDir: string, platform: string): string =>
   join(exportDir, "_expo", "static", "js", platform);
 
-/** What went into the app bundle: its sources, the files that pin its dependencies and config, and its finishing. */
+/** What went into the web build: the app's sources, its page template, config, dependencies and this finishing. */
 const INPUTS = [
   "src",
+  "public",
   "scripts/webBuild.ts",
   "index.ts",
   "app.json",
   "app.config.ts",
   "assets",
   "package-lock.json",
-  "babel.config.js",
-  "metro.config.js",
 ];
 
-interface Stamp {
+/** What a build is made for; all of it is read at build time and compiled into the bundle. */
+export type WebBuildSettings = {
+  /** The service's root address: "/" for the service that serves the page, else an absolute one. */
   apiRoot: string;
-  /** Whether the build has its page's preloads and its files' compressed copies. */
-  finished: boolean;
-  /** The request time-out setting the bundle was built with ("" for the app's default). */
+  /** Whether the build is for this machine's own service (the release rule of app.config.ts allows it). */
+  localService: boolean;
+  /** The request time-out setting ("" for the app's default). */
   apiTimeout: string;
-  builtAt: number;
-}
+};
 
-// Read at build time like the root address; a build made with another value is stale.
-const timeoutSetting = (): string => process.env.EXPO_PUBLIC_API_TIMEOUT_MS ?? "";
+/** The settings `npm run build:web` takes from its environment. */
+export const settingsFromEnv = (env: NodeJS.ProcessEnv = process.env): WebBuildSettings => ({
+  apiRoot: env.EXPO_PUBLIC_API_ROOT ?? "",
+  localService: env.TARVENTO_LOCAL_SERVICE === "1",
+  apiTimeout: env.EXPO_PUBLIC_API_TIMEOUT_MS ?? "",
+});
+
+/** What the service that serves the page builds: its API at the page's own origin. */
+export const localServiceSettings = (): WebBuildSettings => ({
+  apiRoot: "/",
+  localService: true,
+  apiTimeout: process.env.EXPO_PUBLIC_API_TIMEOUT_MS ?? "",
+});
+
+type Stamp = WebBuildSettings & { builtAt: number };
 
 const newestChange = (path: string): number => {
   if (!existsSync(path)) return 0;
@@ -53,7 +66,7 @@ export const readStamp = (outDir: string): Stamp | undefined => {
     return typeof stamp.apiRoot === "string" && typeof stamp.builtAt === "number"
       ? {
           apiRoot: stamp.apiRoot,
-          finished: stamp.finished === true,
+          localService: stamp.localService === true,
           apiTimeout: stamp.apiTimeout ?? "",
           builtAt: stamp.builtAt,
         }
@@ -63,14 +76,14 @@ export const readStamp = (outDir: string): Stamp | undefined => {
   }
 };
 
-/** Why the build in `outDir` cannot serve `apiRoot`, or undefined when it can. */
-export const staleness = (outDir: string, apiRoot: string): string | undefined => {
+/** Why the build in `outDir` is not one made with `settings` from today's sources, or undefined when it is. */
+export const staleness = (outDir: string, settings: WebBuildSettings): string | undefined => {
   if (!existsSync(join(outDir, "index.html"))) return "no web build yet";
   const stamp = readStamp(outDir);
-  if (!stamp) return "the web build has no record of its service address";
-  if (stamp.apiRoot !== apiRoot) return `the web build talks to ${stamp.apiRoot}`;
-  if (!stamp.finished) return "the web build has no compressed files";
-  if (stamp.apiTimeout !== timeoutSetting()) return "the web build has another request time-out";
+  if (!stamp) return "the web build has no build stamp";
+  if (stamp.apiRoot !== settings.apiRoot) return `the web build talks to ${stamp.apiRoot}`;
+  if (stamp.localService !== settings.localService) return "the web build is for another service";
+  if (stamp.apiTimeout !== settings.apiTimeout) return "the web build has another request time-out";
   const changed = Math.max(...INPUTS.map((input) => newestChange(join(ROOT, input))));
   if (changed > stamp.builtAt) return "the app's sources changed since the last build";
   return undefined;
@@ -85,23 +98,67 @@ const run = (command: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
     );
   });
 
+const withTrailingSlash = (address: string): string => (address.endsWith("/") ? address : `${address}/`);
+
 /** The addresses of the home feed's requests that are the same for everyone, as the app's client writes them. */
 export const homeFeedUrls = (apiRoot: string): string[] =>
   Object.values(homeFeedRequests).flatMap(({ path, params, preload }) => {
     if (!preload) return [];
     const query = new URLSearchParams(Object.entries(params).map(([name, value]) => [name, String(value)]));
-    return [`${apiRoot}api/${path}${query.size ? `?${query}` : ""}`];
+    return [`${withTrailingSlash(apiRoot)}api/${path}${query.size ? `?${query}` : ""}`];
   });
 
+const PRELOAD = /<link rel="preload" href="([^"]*)" as="fetch" crossorigin="anonymous" \/>/g;
+
+/** The web build could not be finished: the export is not in the shape the finishing expects. */
+export class WebBuildShapeError extends Error {
+  constructor(problem: string) {
+    super(`The web build is not in the shape it should be: ${problem}`);
+  }
+}
+
 /**
- * The page starts the home feed's requests itself, before its bundle arrives, and the app's own requests
- * take their answers; `crossorigin` gives the preload the mode and credentials of the app's XHR.
+ * The page's preloads (public/index.html writes them for the root "/") at the build's root, so that the
+ * app's own requests take their answers. They must be the home feed's, as the app asks for them.
  */
-export const withPreloads = (html: string, urls: string[]): string => {
-  const links = urls.map((url) => `<link rel="preload" href="${url}" as="fetch" crossorigin="anonymous">`);
-  // After the charset, which must come first; before the bundle's script, so they leave ahead of it.
-  const after = /<meta charset[^>]*>/i.test(html) ? /<meta charset[^>]*>/i : /<head>/i;
-  return html.replace(after, (opening) => `${opening}${links.join("")}`);
+export const withPreloadsAt = (html: string, apiRoot: string): string => {
+  const found = [...html.matchAll(PRELOAD)].map(([, href]) => href);
+  const expected = homeFeedUrls("/");
+  if (found.join(" ") !== expected.join(" "))
+    throw new WebBuildShapeError(
+      `the page preloads ${found.join(", ") || "nothing"}, not ${expected.join(", ")}`,
+    );
+  return html.replace(PRELOAD, (link, href: string) =>
+    link.replace(`href="${href}"`, `href="${withTrailingSlash(apiRoot)}${href.slice(1)}"`),
+  );
+};
+
+// V8's compile hint: Chrome compiles every function of a script that starts with it on a background thread
+// as the script streams in, instead of on the main thread at each function's first call (the phones' Hermes
+// bytecode is compiled ahead in the same way). Other browsers read it as a comment.
+export const COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
+
+const SCRIPT_TAG = /<script\b[^>]*>/g;
+const BUNDLE_TAG = /^<script src="\/_expo\/static\/js\/web\/(index-[0-9a-f]{32}\.js)" defer>$/;
+
+/** The one script the page loads: Expo's single-output bundle, with no chunk fetched later and no inline script. */
+export const pageBundle = (outDir: string): string => {
+  const html = readFileSync(join(outDir, "index.html"), "utf8");
+  const tags = html.match(SCRIPT_TAG) ?? [];
+  const name = tags.length === 1 ? BUNDLE_TAG.exec(tags[0] ?? "")?.[1] : undefined;
+  if (!name)
+    throw new WebBuildShapeError(`the page's scripts are ${tags.join(" ") || "none"}, not one bundle`);
+  const scripts = readdirSync(exportedScripts(outDir, "web"));
+  if (scripts.join() !== name)
+    throw new WebBuildShapeError(`the export's scripts are ${scripts.join(", ")}, not ${name}`);
+  return join(exportedScripts(outDir, "web"), name);
+};
+
+/** The bundle with the compile hint on its first line. */
+export const withCompileHint = (outDir: string): void => {
+  const bundle = pageBundle(outDir);
+  const script = readFileSync(bundle, "utf8");
+  if (!script.startsWith(COMPILE_HINT)) writeFileSync(bundle, COMPILE_HINT + script);
 };
 
 // Text files shrink well; images and the icon font's neighbours in assets/ are sent as they are.
@@ -125,174 +182,41 @@ export const compressFiles = (dir: string): void => {
   }
 };
 
-// The app's first screen is its Loading spinner (react-native-web's ActivityIndicator, large); the page
-// draws the same one until the bundle has run, so a phone on a slow line does not look at a blank page.
-// React clears the root's children as it mounts the app.
-const SPINNER =
-  '<div style="display:flex;flex:1;align-items:center;justify-content:center" aria-hidden="true">' +
-  "<style>@keyframes tarvento-spin{to{transform:rotate(360deg)}}</style>" +
-  '<svg width="36" height="36" viewBox="0 0 32 32" style="animation:tarvento-spin .75s linear infinite">' +
-  '<circle cx="16" cy="16" r="14" fill="none" stroke="#1976D2" stroke-width="4" stroke-opacity=".2"/>' +
-  '<circle cx="16" cy="16" r="14" fill="none" stroke="#1976D2" stroke-width="4" stroke-dasharray="80" stroke-dashoffset="60"/>' +
-  "</svg></div>";
-
-/** The page with the spinner in its root element, drawn before any script runs. */
-export const withSpinner = (html: string): string =>
-  html.replace(/<div id="root"><\/div>/, `<div id="root">${SPINNER}</div>`);
-
-// V8's compile hint: Chrome compiles every function of a script that starts with it on a background thread
-// as the script streams in, instead of on the main thread at each function's first call (the phones' Hermes
-// bytecode is compiled ahead in the same way). Other browsers read it as a comment.
-const COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
-
-/** The export's scripts with the compile hint on their first line, and their source maps, if any, a line down. */
-export const withCompileHint = (outDir: string): void => {
-  const scripts = exportedScripts(outDir, "web");
-  if (!existsSync(scripts)) return;
-  for (const name of readdirSync(scripts).filter((file) => file.endsWith(".js"))) {
-    const path = join(scripts, name);
-    const script = readFileSync(path, "utf8");
-    if (script.startsWith(COMPILE_HINT)) continue;
-    writeFileSync(path, COMPILE_HINT + script);
-    if (!existsSync(`${path}.map`)) continue;
-    const map = JSON.parse(readFileSync(`${path}.map`, "utf8")) as {
-      sections?: { offset: { line: number } }[];
-      mappings?: string;
-    };
-    if (map.sections) for (const section of map.sections) section.offset.line += 1;
-    else map.mappings = `;${map.mappings ?? ""}`;
-    writeFileSync(`${path}.map`, JSON.stringify(map));
-  }
-};
-
-// With the hint, a script runs once its whole compile is done, and Chrome compiles each script on a thread of
-// its own: cut in six, the page waits for the largest part's compile instead of the whole bundle's on one
-// thread. Six is as many connections as a browser opens to one host, so no part waits to be sent.
-const SCRIPT_PARTS = 6;
-
-/**
- * The bundle's lines in at most `parts` runs, in order, each cut before a module's definition (Metro's
- * `__d(` lines), with the largest run as small as the modules allow. Metro's prelude, which defines
- * `__d`, opens the first run; the closing `__r` calls, which start the app, end the last.
- */
-export const cutAtModules = (lines: string[], parts: number): string[][] => {
-  const units: string[][] = [];
-  for (const line of lines) {
-    const unit = units.at(-1);
-    if (!unit || line.startsWith("__d(")) units.push([line]);
-    else unit.push(line);
-  }
-  const sizes = units.map((unit) => unit.reduce((size, line) => size + line.length + 1, 0));
-  const runsWithin = (limit: number): string[][] => {
-    const runs: string[][] = [];
-    let filled = Number.POSITIVE_INFINITY;
-    units.forEach((unit, index) => {
-      const size = sizes[index] ?? 0;
-      if (filled + size > limit) {
-        runs.push([]);
-        filled = 0;
-      }
-      runs.at(-1)?.push(...unit);
-      filled += size;
-    });
-    return runs;
-  };
-  let low = Math.max(0, ...sizes);
-  let high = sizes.reduce((total, size) => total + size, 0);
-  while (low < high) {
-    const limit = Math.floor((low + high) / 2);
-    if (runsWithin(limit).length <= parts) high = limit;
-    else low = limit + 1;
-  }
-  return runsWithin(low);
-};
-
-type IndexMap = { version: number; sections: { offset: { line: number; column: number } }[] };
-
-/**
- * The page's bundle as `SCRIPT_PARTS` scripts, loaded with `defer`, which runs them in the page's order.
- * Each is named after its own content (`index-<hash>.js`, as Metro names the bundle), so the service
- * caches it for good. Metro's index map, when exported, is cut with them: each part keeps the sections
- * of its lines. A page that loads more than one bundle is left as it is (a build finished twice).
- */
-export const splitBundle = (outDir: string, parts = SCRIPT_PARTS): void => {
-  const page = join(outDir, "index.html");
-  const html = readFileSync(page, "utf8");
-  const tags = [...html.matchAll(/<script src="([^"]*\/)(index-[0-9a-f]+\.js)" defer><\/script>/g)];
-  const [whole, url = "", name = ""] = tags.length === 1 ? (tags[0] ?? []) : [];
-  const scripts = exportedScripts(outDir, "web");
-  const bundle = join(scripts, name);
-  if (!whole || !existsSync(bundle)) return;
-  const lines = readFileSync(bundle, "utf8").split("\n");
-  // The bundle's closing comments name its own map and id; each part names its own map.
-  while (lines.length > 0 && /^(\/\/# (sourceMappingURL|debugId)=.*)?$/.test(lines.at(-1) ?? "")) lines.pop();
-  const map = existsSync(`${bundle}.map`)
-    ? (JSON.parse(readFileSync(`${bundle}.map`, "utf8")) as Partial<IndexMap>)
-    : undefined;
-  const names: string[] = [];
-  let firstLine = 0;
-  for (const run of cutAtModules(lines, parts)) {
-    let script = `${run.join("\n")}\n`;
-    const part = `index-${createHash("md5").update(script).digest("hex")}.js`;
-    const endLine = firstLine + run.length;
-    if (map?.sections) {
-      const sections = map.sections
-        .filter(({ offset }) => offset.line >= firstLine && offset.line < endLine)
-        .map((section) => ({
-          ...section,
-          offset: { ...section.offset, line: section.offset.line - firstLine },
-        }));
-      writeFileSync(join(scripts, `${part}.map`), JSON.stringify({ ...map, sections }));
-      script += `//# sourceMappingURL=${url}${part}.map\n`;
-    }
-    writeFileSync(join(scripts, part), script);
-    names.push(part);
-    firstLine = endLine;
-  }
-  rmSync(bundle);
-  rmSync(`${bundle}.map`, { force: true });
-  const partTags = names.map((part) => `<script src="${url}${part}" defer></script>`).join("");
-  writeFileSync(page, html.replace(whole, partTags));
-};
-
-/** The app's scripts as the web gets them: the bundle in parts, each opening with the compile hint. */
-export const finishScripts = (outDir: string): void => {
-  splitBundle(outDir);
-  withCompileHint(outDir);
-};
-
-/** What an export lacks to be served as a web page should be: preloads, spinner, scripts, then compressed copies. */
+/** What the export lacks to be served: the preloads at the build's root, the compile hint, compressed copies. */
 export const finishWebBuild = (outDir: string, apiRoot: string): void => {
   const page = join(outDir, "index.html");
-  writeFileSync(page, withSpinner(withPreloads(readFileSync(page, "utf8"), homeFeedUrls(apiRoot))));
-  finishScripts(outDir);
+  writeFileSync(page, withPreloadsAt(readFileSync(page, "utf8"), apiRoot));
+  withCompileHint(outDir);
   compressFiles(outDir);
 };
 
 /**
- * Builds the web app for the service at `apiRoot` unless `outDir` already holds such a build.
- * `dist/` is built by `npm run build:web`; another folder by the same export command.
+ * The web build: Expo's export of the app (its page from public/index.html), finished, stamped. `npm run
+ * build:web` and every build the service serves (`npm start`, the journeys, the bench) are this function.
  */
-export const ensureWebBuild = async (outDir: string, apiRoot: string, force = false): Promise<void> => {
-  const reason = force ? "a fresh build was asked for" : staleness(outDir, apiRoot);
-  if (!reason) return;
-  console.log(`Building the web app for ${apiRoot} (${reason})...`);
+export const buildWeb = async (outDir: string, settings: WebBuildSettings): Promise<void> => {
   const startedAt = Date.now();
-  // A release bundle for this machine's own service, which it names as such.
-  const env = { ...process.env, CI: "1", EXPO_PUBLIC_API_ROOT: apiRoot, TARVENTO_LOCAL_SERVICE: "1" };
-  if (resolve(outDir) === join(ROOT, "dist")) {
-    await run("npm", ["run", "build:web"], env);
-  } else {
-    await run("npx", ["expo", "export", "--platform", "web", "--clear", "--output-dir", outDir], env);
-  }
-  finishWebBuild(outDir, apiRoot);
-  writeFileSync(
-    join(outDir, STAMP),
-    JSON.stringify({
-      apiRoot,
-      finished: true,
-      apiTimeout: timeoutSetting(),
-      builtAt: startedAt,
-    } satisfies Stamp),
-  );
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    CI: "1",
+    EXPO_PUBLIC_API_ROOT: settings.apiRoot,
+    EXPO_PUBLIC_API_TIMEOUT_MS: settings.apiTimeout,
+  };
+  if (settings.localService) env.TARVENTO_LOCAL_SERVICE = "1";
+  else delete env.TARVENTO_LOCAL_SERVICE;
+  await run("npx", ["expo", "export", "--platform", "web", "--clear", "--output-dir", outDir], env);
+  finishWebBuild(outDir, settings.apiRoot);
+  writeFileSync(join(outDir, STAMP), JSON.stringify({ ...settings, builtAt: startedAt } satisfies Stamp));
+};
+
+/** Builds the web app into `outDir` with `settings` unless it already holds such a build of today's sources. */
+export const ensureWebBuild = async (
+  outDir: string,
+  settings: WebBuildSettings,
+  force = false,
+): Promise<void> => {
+  const reason = force ? "a fresh build was asked for" : staleness(outDir, settings);
+  if (!reason) return;
+  console.log(`Building the web app for ${settings.apiRoot} (${reason})...`);
+  await buildWeb(outDir, settings);
 };

@@ -14,16 +14,8 @@ interface LazyModules {
   // A font file is an asset: Metro gives its module id.
   "@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf": number;
   "expo-font": typeof import("expo-font");
-  // The shell, read by the entry only once the home feed's requests have left, its libraries first.
+  // The shell, read on a phone only when the host starts the view (shell/entry.ts).
   "./App": typeof import("./shell/App");
-  // Web only: the entry lays out the home screen's text styles while the home waits for its answers.
-  "@/ui/textWarmUp": typeof import("./ui/textWarmUp");
-  "@/jobs/HomeScreen": typeof import("./jobs/HomeScreen");
-  "react-dom/client": typeof import("react-dom/client");
-  "react-native": typeof import("react-native");
-  "@react-navigation/native": typeof import("@react-navigation/native");
-  "@react-navigation/bottom-tabs": typeof import("@react-navigation/bottom-tabs");
-  "@react-navigation/native-stack": typeof import("@react-navigation/native-stack");
   // The screens read when first shown (shell/stackRoutes, and the Profile tab in shell/MainTabs).
   "@/jobs/SearchResultsScreen": typeof import("./jobs/SearchResultsScreen");
   "@/jobs/JobScreen": typeof import("./jobs/JobScreen");

@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 import { useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, Text } from "react-native";
 import { UserProvider } from "@/account/UserProvider";
 import { routes } from "@/navigation/routeNames";
 import { renderScreen } from "@/test/render";
 import { SessionButtons } from "@/test/SessionButtons";
 import { heldAnswer, noticeTitles, sentRequests, service } from "@/test/service";
-import { Text as KitText } from "@/ui/Text";
-import { HomeScreen, homeTextStyles } from "./HomeScreen";
+import { HomeScreen } from "./HomeScreen";
 import { prefetchHomeFeed } from "./homeFeed";
 
 const recommended = {
@@ -104,37 +103,6 @@ describe("HomeScreen", () => {
     await act(async () => recommendedAnswer.reply(429, { errors: { x: ["ignored"] } }));
     expect(noticeTitles()).toEqual(["Lỗi code!!!", "Không được spam!!!"]);
     expect(screen.queryByText("Trang chủ")).toBeNull();
-  });
-
-  it("names for the browser's text warm-up exactly the text styles it draws", async () => {
-    type Node = { type: unknown; props: { style?: unknown } };
-    const fontsIn = (root: { findAll: (match: (node: Node) => boolean) => Node[] }) =>
-      new Set(
-        root
-          .findAll((node) => node.type === "Text")
-          .map((node) => StyleSheet.flatten(node.props.style as never) ?? {})
-          // A glyph is in the icon font, which is no text style of the kit.
-          .filter((style) => style.fontFamily === undefined)
-          .map(({ fontSize, fontWeight }) => `${fontSize ?? "plain"} ${fontWeight ?? "normal"}`),
-      );
-    service.onGet("jobs", { params: { recommended: true } }).reply(200, recommended);
-    service.onGet("jobs").reply(200, newest);
-    renderHome();
-    await screen.findByText("Kế toán tổng hợp");
-    const drawn = fontsIn(screen.UNSAFE_root);
-
-    const sample = "Việc làm";
-    const warmed = render(
-      <View>
-        {homeTextStyles.map((preset) => (
-          <KitText key={preset ?? "plain"} preset={preset}>
-            {sample}
-          </KitText>
-        ))}
-      </View>,
-    );
-    expect(fontsIn(warmed.UNSAFE_root)).toEqual(drawn);
-    expect(drawn.size).toBe(homeTextStyles.length);
   });
 
   it("opens the search from the bar and a job from its card", async () => {

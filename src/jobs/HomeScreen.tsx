@@ -2,23 +2,11 @@ import { ScrollView, StyleSheet } from "react-native";
 import { textOf, uniqueKeys } from "@/service/values";
 import { Loading } from "@/ui/Loading";
 import { Screen } from "@/ui/Screen";
-import { Heading, type TextPreset } from "@/ui/Text";
+import { Heading } from "@/ui/Text";
 import { spacing } from "@/ui/theme";
 import { JobCard, SearchBar, SectionTitle } from "./elements";
 import { useHomeFeed } from "./homeFeed";
 import { employerName, type Job, professionNames, salaryLine, showSalary, skillNames } from "./job";
-
-/**
- * The text styles the home screen draws (undefined: the plain text): in the browser the start lays them out
- * while the first home screen waits for its answers (ui/textWarmUp).
- */
-export const homeTextStyles: readonly (TextPreset | undefined)[] = [
-  undefined,
-  "heading",
-  "sectionTitle",
-  "strong",
-  "detail",
-];
 
 /** The first tab: the recommended job (for the account signed in) and the newest jobs. */
 export const HomeScreen = () => {

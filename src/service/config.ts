@@ -1,4 +1,7 @@
-/** The service's root address, compiled in at bundle time; it ends in "/". */
+/**
+ * The service's root address, compiled in at bundle time; it ends in "/". A web build served by the service
+ * itself has "/", which the browser resolves against the page, so any of the service's addresses works.
+ */
 const DEFAULT_ROOT = "http://localhost:8787/";
 
 /** How long any request may take before it counts as failed without an answer. */

@@ -2,9 +2,8 @@ import { AppRegistry } from "react-native";
 import { prefetchHomeFeed } from "@/jobs/homeFeed";
 import { appIdentity } from "./appIdentity";
 
-// The start-up path (entry.web.ts says why each measure is there): the home feed's requests leave first,
-// and App's modules (the shell) are read only when the host starts the view; the icon set loads after the
-// first commit (ui/Ionicons).
+// The phones' start: the home feed's requests leave first, and App's modules (the shell) are read only
+// when the host starts the view.
 prefetchHomeFeed();
 AppRegistry.registerComponent(appIdentity.name, () => require("./App").App);
 // Expo Go starts the view named "main"; a release bundle leaves this out.

@@ -83,12 +83,12 @@ const timeoutMs = 15_000;
 
 const byText = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
 const tab = (page: Page, name: string) => page.getByRole("tab", { name });
-// The stack's back control: the app's is the header's link "Quay lại"; a baseline's is named as
+// The stack's back control: the app's is the header's button "Quay lại"; a baseline's is named as
 // react-navigation names it, "<title>, back", or "Go back" without a title.
 const backControl = (page: Page) =>
   page
     .locator(
-      'a[aria-label="Quay lại"]:visible, [aria-label$=", back"]:visible, [aria-label="Go back"]:visible',
+      '[role="button"][aria-label="Quay lại"]:visible, [aria-label$=", back"]:visible, [aria-label="Go back"]:visible',
     )
     .last();
 

@@ -21,7 +21,7 @@ const freePort = (): Promise<number> =>
     });
   });
 
-/** The web build as `npm start` makes it (the repository's own build script), for an address of its own. */
+/** The web build as `npm start` makes it (the repository's own build script), and a free address to serve it at. */
 export const prepareSite = async (): Promise<{ root: string; webDir: string }> => {
   const port = await freePort();
   const root = `http://localhost:${port}/`;

@@ -2,12 +2,10 @@ import assert from "node:assert/strict";
 import type { Locator, Page } from "playwright-core";
 import type { AnswerMatch } from "../server/answers";
 import { demo, type Journey, journey } from "./harness";
+import { button, shown, signInWithForm, tab } from "./screen";
 
 // What a browser does to the app: its Back and Forward, a reload, a second tab, a dropped connection.
 
-const shown = (locator: Locator) => locator.filter({ visible: true });
-const button = (page: Page, name: string) => shown(page.getByRole("button", { name, exact: true }));
-const tab = (page: Page, name: string) => page.getByRole("tab", { name }).click();
 const headerBack = (page: Page) => button(page, "Quay lại").last().click();
 
 // The browser's own buttons: a same-document step, so no load is awaited.
@@ -341,10 +339,7 @@ journey("a sign-in changed in another tab ends this tab's run: its editor sends 
   await tab(other, "Hồ sơ");
   await profileName(other, FIRST_NAME).waitFor();
   await button(other, "Đăng xuất").click();
-  await button(other, "Đăng nhập bằng Email").click();
-  await shown(other.getByPlaceholder("Email", { exact: true })).fill(demo.second.email);
-  await shown(other.getByPlaceholder("Mật khẩu", { exact: true })).fill(demo.second.password);
-  await button(other, "Đăng nhập").click();
+  await signInWithForm(other, demo.second.email, demo.second.password);
   await profileName(other, "Trần Quốc Bảo").waitFor();
 
   await homeFeed(page).waitFor();
@@ -383,10 +378,7 @@ journey("when the other tab's news comes late, a save under the former sign-in i
   await other.goto(root);
   await tab(other, "Hồ sơ");
   await button(other, "Đăng xuất").click();
-  await button(other, "Đăng nhập bằng Email").click();
-  await shown(other.getByPlaceholder("Email", { exact: true })).fill(demo.second.email);
-  await shown(other.getByPlaceholder("Mật khẩu", { exact: true })).fill(demo.second.password);
-  await button(other, "Đăng nhập").click();
+  await signInWithForm(other, demo.second.email, demo.second.password);
   await profileName(other, "Trần Quốc Bảo").waitFor();
   await other.close();
 

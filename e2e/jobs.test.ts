@@ -1,12 +1,10 @@
 import assert from "node:assert/strict";
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { demo, journey } from "./harness";
+import { button, shown } from "./screen";
 
 type Named = { id: number; name: string };
 
-// Screens under the top one stay in the page, hidden: act only on what the user can see.
-const shown = (locator: Locator) => locator.filter({ visible: true });
-const button = (page: Page, name: string) => shown(page.getByRole("button", { name, exact: true }));
 const text = (page: Page, value: string) => shown(page.getByText(value, { exact: true })).first();
 
 const expectEnabled = async (page: Page, name: string, enabled: boolean) => {

@@ -1,22 +1,11 @@
 import assert from "node:assert/strict";
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import type { AnswerControl, AnswerMatch, SeenRequest } from "../server/answers";
 import { requestTimeoutMs } from "../src/service/config";
 import { demo, type Journey, journey, shellShown } from "./harness";
+import { button, shown, signInWithForm, tab } from "./screen";
 
-// Screens under the top one stay in the page, hidden: act only on what the user can see.
-const shown = (locator: Locator) => locator.filter({ visible: true });
-const button = (page: Page, name: string) => shown(page.getByRole("button", { name, exact: true }));
 const indicator = (page: Page) => shown(page.getByRole("progressbar")).first();
-
-const tab = (page: Page, name: string) => page.getByRole("tab", { name }).click();
-
-const signInWithForm = async (page: Page, email: string, password: string) => {
-  await button(page, "Đăng nhập bằng Email").click();
-  await page.getByPlaceholder("Email", { exact: true }).fill(email);
-  await page.getByPlaceholder("Mật khẩu", { exact: true }).fill(password);
-  await button(page, "Đăng nhập").click();
-};
 
 const signOut = async (page: Page) => {
   await button(page, "Đăng xuất").click();

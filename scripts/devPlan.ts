@@ -4,7 +4,7 @@
  */
 
 /** Expo's own default, when neither `--port` nor RCT_METRO_PORT names one. */
-export const EXPO_DEFAULT_PORT = 8081;
+const EXPO_DEFAULT_PORT = 8081;
 
 const validPort = (text: string | undefined): number | undefined => {
   const port = Number(text);

@@ -12,6 +12,7 @@ import {
   localServiceSettings,
   ROOT,
   STAMP,
+  settingsFromEnv,
   staleness,
   WebBuildShapeError,
   withPreloadsAt,
@@ -132,5 +133,21 @@ describe("the page's preloads", () => {
     expect(withPreloadsAt(page, "https://api.tarvento.vn/")).toBe(
       `<head>${link("https://api.tarvento.vn/api/jobs")}</head>`,
     );
+  });
+});
+
+describe("npm run build:web's settings", () => {
+  it.each([
+    ["a root given", { EXPO_PUBLIC_API_ROOT: "https://api.tarvento.vn/" }, "https://api.tarvento.vn/", false],
+    ["this machine's service with no root", { TARVENTO_LOCAL_SERVICE: "1" }, "/", true],
+    [
+      "this machine's service at an address",
+      { EXPO_PUBLIC_API_ROOT: "http://10.0.0.5:8787/", TARVENTO_LOCAL_SERVICE: "1" },
+      "http://10.0.0.5:8787/",
+      true,
+    ],
+    ["nothing", {}, "", false],
+  ])("%s", (_case, env, apiRoot, localService) => {
+    expect(settingsFromEnv(env)).toEqual({ apiRoot, localService, apiTimeout: "" });
   });
 });

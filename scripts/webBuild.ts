@@ -3,6 +3,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "
 import { extname, join, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { homeFeedRequests } from "../src/jobs/homeFeedPaths";
+import { withTrailingSlash } from "../src/service/config";
 
 export const ROOT = resolve(__dirname, "..");
 /** The build stamp: the one file of a build that differs between two builds of the same code and settings. */
@@ -35,8 +36,9 @@ export type WebBuildSettings = {
 };
 
 /** The settings `npm run build:web` takes from its environment. */
-export const settingsFromEnv = (env: NodeJS.ProcessEnv = process.env): WebBuildSettings => ({
-  apiRoot: env.EXPO_PUBLIC_API_ROOT ?? "",
+export const settingsFromEnv = (env: Record<string, string | undefined> = process.env): WebBuildSettings => ({
+  // A build for this machine's service with no root asks the page's own origin, as `npm start`'s does.
+  apiRoot: env.EXPO_PUBLIC_API_ROOT || (env.TARVENTO_LOCAL_SERVICE === "1" ? "/" : ""),
   localService: env.TARVENTO_LOCAL_SERVICE === "1",
   apiTimeout: env.EXPO_PUBLIC_API_TIMEOUT_MS ?? "",
 });
@@ -97,8 +99,6 @@ const run = (command: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
       code === 0 ? done() : fail(new Error(`${command} ${args.join(" ")} ended with ${signal ?? code}`)),
     );
   });
-
-const withTrailingSlash = (address: string): string => (address.endsWith("/") ? address : `${address}/`);
 
 /** The addresses of the home feed's requests that are the same for everyone, as the app's client writes them. */
 export const homeFeedUrls = (apiRoot: string): string[] =>

@@ -173,7 +173,8 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
 
   const webDir = options.webDir ? resolve(options.webDir) : undefined;
   const serveWeb = webDir !== undefined && existsSync(resolve(webDir, "index.html"));
-  if (serveWeb) await registerWebSite(app, webDir, [...(options.apiOrigins ?? []), ...corsOrigins]);
+  // The page asks its own origin and the public one; the CORS origins are pages elsewhere that call us.
+  if (serveWeb) await registerWebSite(app, webDir, options.apiOrigins ?? []);
   registerNotFound(app, allowedMethodsOf, serveWeb ? appPage : undefined);
 
   app.decorate("database", db);

@@ -11,8 +11,8 @@ export const bodyFields = (body: unknown): Fields => {
 };
 
 /** Refuses a body key that is not among `allowed`, as every JSON route does. */
-export const refuseOtherKeys = (fields: Fields, allowed: readonly string[]): void => {
-  const stray = Object.keys(fields).find((key) => !allowed.includes(key));
+export const refuseOtherKeys = (keys: readonly string[], allowed: readonly string[]): void => {
+  const stray = keys.find((key) => !allowed.includes(key));
   if (stray !== undefined)
     throw invalid(stray, `Trường ${stray} không được hỗ trợ ở đây.`, `unexpected key ${stray}`);
 };

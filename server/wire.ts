@@ -147,10 +147,10 @@ export const boundConnections = (app: FastifyInstance, ms: number): void => {
     if (!connection) {
       const made: Connection = { held: 0, unsent: 0, progress: "", since: 0, waiting: [], watched };
       connections.set(socket, made);
-      // Those still waiting when the client goes are let through, to find it gone.
+      // Those still waiting when the client goes are dropped with it: nobody is left to answer.
       socket.once("close", () => {
         watched.delete(socket);
-        for (const go of made.waiting.splice(0)) go();
+        made.waiting.length = 0;
       });
       connection = made;
     }

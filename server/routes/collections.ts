@@ -47,7 +47,7 @@ export const collectionRoutes = (app: FastifyInstance, { db, now }: Context) => 
 
   const jobIdOf = (body: unknown): number => {
     const fields = bodyFields(body);
-    refuseOtherKeys(fields, ["job_id"]);
+    refuseOtherKeys(Object.keys(fields), ["job_id"]);
     if (fields.job_id === undefined) throw invalid("job_id", "Vui lòng chọn việc làm.", "job_id missing");
     const jobId = idValue(fields.job_id);
     if (jobId === undefined) throw invalid("job_id", "Mã việc làm không hợp lệ.", "job_id is not an id");

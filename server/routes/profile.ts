@@ -173,7 +173,7 @@ const targetOf = (keys: string[], targets: Record<string, readonly string[]>, wh
     );
   }
   const target = found[0] as string;
-  refuseOtherKeys(Object.fromEntries(keys.map((key) => [key, true])), targets[target] ?? []);
+  refuseOtherKeys(keys, targets[target] ?? []);
   return target;
 };
 

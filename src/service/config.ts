@@ -7,7 +7,8 @@ const DEFAULT_ROOT = "http://localhost:8787/";
 /** How long any request may take before it counts as failed without an answer. */
 const DEFAULT_TIMEOUT_MS = 20_000;
 
-const withTrailingSlash = (address: string): string => (address.endsWith("/") ? address : `${address}/`);
+export const withTrailingSlash = (address: string): string =>
+  address.endsWith("/") ? address : `${address}/`;
 
 /** A time-out setting in whole milliseconds; anything else (unset, zero, not a number) gives the default. */
 export const timeoutFrom = (setting: string | undefined): number => {

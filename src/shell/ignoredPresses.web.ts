@@ -1,4 +1,7 @@
-/** A press react-native-web starts: the primary button, without Ctrl or Alt (as its responder system decides). */
+/**
+ * A press react-native-web starts: the primary button, without Ctrl or Alt, as its responder system decides
+ * (`isPrimaryPointerDown` in react-native-web's modules/useResponderEvents/utils.js).
+ */
 const startsPress = (event: MouseEvent) =>
   (event.button === 0 || event.buttons === 1) && !event.ctrlKey && !event.altKey;
 

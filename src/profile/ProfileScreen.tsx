@@ -19,6 +19,9 @@ import { colours, sizes, spacing } from "@/ui/theme";
 import type { UserProfile } from "./profile";
 import { profileRequests } from "./profileRequests";
 import { profileRows } from "./profileRows";
+// The editors this tab's rows open are read with it, so that a row's tap reads no module before its request.
+import "./FieldEditor";
+import "./ListEditor";
 
 /** The "Hồ sơ" tab: the sign-in chooser while nobody is signed in, else the profile, read on every focus. */
 export const ProfileScreen = ({ navigation }: ScreenProps<typeof tabs.profile>) => {

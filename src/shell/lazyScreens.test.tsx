@@ -26,21 +26,21 @@ jest.mock("@/profile/FieldEditor", () => mockNoting("FieldEditor", "@/profile/Fi
 jest.mock("@/profile/ListEditor", () => mockNoting("ListEditor", "@/profile/ListEditor"));
 jest.mock("@/profile/ProfileScreen", () => mockNoting("ProfileScreen", "@/profile/ProfileScreen"));
 
-it("reads a screen's module only when its route is first shown, so the start reads only the home tab's", async () => {
+it("reads a screen's module when its route is first shown: the start reads the job's, which the home opens, and the profile tab its editors", async () => {
   service.onGet("jobs").reply(200, []);
   service.onGet("saved-jobs").reply(200, []);
   render(<AppNavigator />);
   await act(async () => {});
   expect(screen.getByText("Việc làm mới nhất")).toBeTruthy();
-  expect(mockRead()).toEqual([]);
+  expect(mockRead()).toEqual(["JobScreen"]);
 
   fireEvent.press(screen.getAllByText(tabs.profile).at(-1)!);
   await act(async () => {});
-  expect(mockRead()).toEqual(["ProfileScreen"]);
+  expect(mockRead()).toEqual(["JobScreen", "ProfileScreen", "FieldEditor", "ListEditor"]);
 
   fireEvent.press(screen.getAllByText(tabs.menu).at(-1)!);
   fireEvent.press(screen.getByText(routes.savedJobs));
   await act(async () => {});
   expect(screen.getByText("Không có việc làm nào để hiển thị.")).toBeTruthy();
-  expect(mockRead()).toEqual(["ProfileScreen", "CollectionScreen"]);
+  expect(mockRead()).toEqual(["JobScreen", "ProfileScreen", "FieldEditor", "ListEditor", "CollectionScreen"]);
 });

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import type { ComponentType, FunctionComponent } from "react";
 import { collections } from "@/jobs/collections";
+import { JobScreen } from "@/jobs/JobScreen";
 import { type RouteName, routes } from "@/navigation/routeNames";
 import type { RootStackParamList, ScreenProps } from "@/navigation/types";
 import { fieldEditors } from "@/profile/fieldEditors";
@@ -13,7 +14,8 @@ type StackRoute<Name extends RouteName> = { name: Name; getComponent: () => Stac
 
 /**
  * A route of the stack, whose screen must take that route's props. The screen's module is read when the
- * route is first shown (the navigator's `getComponent`), so the start reads only what the tabs draw.
+ * route is first shown (the navigator's `getComponent`), so the start reads only what the tabs draw, bar the
+ * job's: the home's cards open it, and a card's tap should send the job's requests, not read a module.
  */
 const stackRoute = <Name extends RouteName>(
   name: Name,
@@ -47,7 +49,7 @@ const familyRoutes = <Member extends { route: RouteName }>(
 export const stackRoutes = [
   stackRoute(routes.mainTabs, () => MainTabs),
   stackRoute(routes.search, () => require("@/jobs/SearchResultsScreen").SearchResultsScreen),
-  stackRoute(routes.job, () => require("@/jobs/JobScreen").JobScreen),
+  stackRoute(routes.job, () => JobScreen),
   stackRoute(routes.changePassword, () => require("@/account/ChangePasswordScreen").ChangePasswordScreen),
   ...familyRoutes(collections, () => require("@/jobs/CollectionScreen").CollectionScreen),
   ...familyRoutes(fieldEditors, () => require("@/profile/FieldEditor").FieldEditor),

@@ -107,7 +107,7 @@ describe("the web build, exported for real", () => {
       expect([name, readFileSync(join(again, name))]).toEqual([name, readFileSync(join(built, name))]);
   });
 
-  it("has an entry that brings the fast-refresh client in a development bundle and leaves it out of a release one", () => {
+  it("has an entry that brings Expo's module, with the fast-refresh client, in a development bundle and leaves both out of a release one", () => {
     const dev = join(work, "dev");
     const exported = spawnSync("npx", ["expo", "export", "--dev", "--platform", "web", "--output-dir", dev], {
       cwd: ROOT,
@@ -115,8 +115,11 @@ describe("the web build, exported for real", () => {
       encoding: "utf8",
     });
     expect(exported.status).toBe(0);
-    expect(bundleOf(dev).includes("HMRClient")).toBe(true);
-    expect(bundleOf(built).includes("HMRClient")).toBe(false);
+    // Expo's module is told by the registry its start installs.
+    for (const mark of ["HMRClient", "__ExpoImportMetaRegistry"]) {
+      expect([mark, bundleOf(dev).includes(mark)]).toEqual([mark, true]);
+      expect([mark, bundleOf(built).includes(mark)]).toEqual([mark, false]);
+    }
   });
 });
 

@@ -14,11 +14,12 @@ interface LazyModules {
   // A font file is an asset: Metro gives its module id.
   "@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf": number;
   "expo-font": typeof import("expo-font");
+  // Expo's module, read in a development bundle only, for the browser's fast refresh (shell/webDevelopment).
+  expo: typeof import("expo");
   // The shell, read on a phone only when the host starts the view (shell/entry.ts).
   "./App": typeof import("./shell/App");
   // The screens read when first shown (shell/stackRoutes, and the Profile tab in shell/MainTabs).
   "@/jobs/SearchResultsScreen": typeof import("./jobs/SearchResultsScreen");
-  "@/jobs/JobScreen": typeof import("./jobs/JobScreen");
   "@/account/ChangePasswordScreen": typeof import("./account/ChangePasswordScreen");
   "@/jobs/CollectionScreen": typeof import("./jobs/CollectionScreen");
   "@/profile/FieldEditor": typeof import("./profile/FieldEditor");

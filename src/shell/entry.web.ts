@@ -1,7 +1,12 @@
+import "./webDevelopment";
 import "./webStart";
-import { registerRootComponent } from "expo";
+import { AppRegistry, type RootTag } from "react-native";
 import { App } from "./App";
 
-// Expo's own start: in the browser it runs the root in the page's #root element, and in a development
-// bundle it brings the fast-refresh client (a release bundle leaves that out).
-registerRootComponent(App);
+// react-native-web's own start: the root registered and run in the page's #root element, which it takes
+// as the root tag (typed for the phones' number).
+AppRegistry.registerComponent("main", () => App);
+AppRegistry.runApplication("main", {
+  rootTag: document.getElementById("root") as unknown as RootTag,
+  initialProps: {},
+});

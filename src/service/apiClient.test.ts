@@ -24,15 +24,52 @@ describe("apiClient", () => {
     );
   });
 
-  it.each([
-    ["no token", undefined, undefined],
-    ["an empty token", "", undefined],
-    ["a token", "abc", "Bearer abc"],
-  ])("with %s sends Authorization %p", async (_case, token, header) => {
-    testSlot.token = token;
-    service.onGet("me").reply(200, {});
-    await apiClient.get("me");
-    expect(sentAuthorization()).toBe(header);
+  // A phone's slot answers asynchronously; the browser's at once, and its requests leave in the asking task.
+  describe.each([
+    ["a phone's slot", false],
+    ["the browser's slot", true],
+  ])("over %s", (_slot, atOnce) => {
+    beforeEach(() => {
+      testSlot.atOnce = atOnce;
+    });
+
+    it.each([
+      ["no token", undefined, undefined],
+      ["an empty token", "", undefined],
+      ["a token", "abc", "Bearer abc"],
+    ])("with %s sends Authorization %p", async (_case, token, header) => {
+      testSlot.token = token;
+      service.onGet("me").reply(200, {});
+      await apiClient.get("me");
+      expect(sentAuthorization()).toBe(header);
+    });
+
+    it("goes without Authorization when the slot cannot be read, and says why", async () => {
+      testSlot.token = "abc";
+      testSlot.failing.read = true;
+      service.onGet("me").reply(200, {});
+      await apiClient.get("me");
+      expect(sentAuthorization()).toBeUndefined();
+      expect(takeConsoleErrors()).toEqual(["Error reading from Keychain: slot unreadable"]);
+    });
+
+    it("sends nothing once another tab has changed the stored sign-in", async () => {
+      testSlot.token = "theirs";
+      testSlot.changedElsewhere = true;
+      service.onPut("user/0").reply(200, { message: "ok" });
+      const failure = await apiClient.put("user/0", { new_name: "Hà" }).catch((error: unknown) => error);
+      expect(failure).toEqual(new RequestFailure());
+      expect(service.history).toEqual([]);
+    });
+
+    it(`sends ${atOnce ? "in the task that asks" : "once the slot has answered"}`, async () => {
+      testSlot.token = "abc";
+      service.onGet("me").reply(200, { id: 1 });
+      const answer = apiClient.get("me");
+      expect(service.history.length).toBe(atOnce ? 1 : 0);
+      expect(await answer).toEqual({ id: 1 });
+      expect(sentAuthorization()).toBe("Bearer abc");
+    });
   });
 
   it("reads the token anew before each request", async () => {
@@ -44,15 +81,6 @@ describe("apiClient", () => {
       undefined,
       "Bearer later",
     ]);
-  });
-
-  it("goes without Authorization when the slot cannot be read", async () => {
-    testSlot.token = "abc";
-    testSlot.failing.read = true;
-    service.onGet("me").reply(200, {});
-    await apiClient.get("me");
-    expect(sentAuthorization()).toBeUndefined();
-    expect(takeConsoleErrors()).toEqual(["Error reading from Keychain: slot unreadable"]);
   });
 
   it("sends nothing once another tab has changed the stored sign-in, and says so to the run's watchers", async () => {

@@ -34,8 +34,14 @@ export const http = axios.create({
  * did not start with or store itself (another tab signed in or out) sends nothing: it would write
  * into another account, and the run that follows starts over with it.
  */
-const send = async (config: AxiosRequestConfig): Promise<unknown> => {
-  const stored = await storage.get("token");
+const send = (config: AxiosRequestConfig): Promise<unknown> => {
+  // Where the token is known at once (the browser), the request leaves in the task that asks for it: a
+  // tap's request then goes before the rest of that tap's work, not after it.
+  const now = storage.getNow("token");
+  return now ? sendWith(config, now.token) : storage.get("token").then((stored) => sendWith(config, stored));
+};
+
+const sendWith = async (config: AxiosRequestConfig, stored: string | undefined): Promise<unknown> => {
   if (storage.changedElsewhere()) throw new RequestFailure();
   const token = isPresent(stored) ? stored : undefined;
   try {

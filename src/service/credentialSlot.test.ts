@@ -49,6 +49,24 @@ describe("the browser's credential slot", () => {
     expect(slot.changedElsewhere()).toBe(false);
   });
 
+  it.each([
+    ["nothing", () => otherTab.signsOut()],
+    ["another tab's entry", () => otherTab.signsIn("theirs")],
+  ])("reads at once what it reads asynchronously: %s", async (_case, arrange) => {
+    const slot = loadWebSlot();
+    arrange();
+    expect(slot.readNow()).toEqual(await slot.read());
+    await slot.write({ username: "auth", password: "mine" });
+    expect(slot.readNow()).toEqual({ username: "auth", password: "mine" });
+  });
+
+  it("refuses a damaged entry at once as it does asynchronously", async () => {
+    const slot = loadWebSlot();
+    entries.set(SLOT_KEY, "{not json");
+    expect(() => slot.readNow()).toThrow("the stored credential is damaged");
+    await expect(slot.read()).rejects.toThrow("the stored credential is damaged");
+  });
+
   it("finds another tab's sign-in into a run that started signed out", () => {
     const slot = loadWebSlot();
     otherTab.signsIn("theirs");

@@ -12,6 +12,8 @@ export const credentialSlot = {
   async reset(): Promise<void> {
     await SecureStore.deleteItemAsync(SLOT_KEY);
   },
+  /** The Keychain and the Keystore answer only asynchronously: `read` it is. */
+  readNow: undefined as (() => Credential | undefined) | undefined,
   // The app runs once on a phone, and nothing else writes its entry.
   changedElsewhere: (): boolean => false,
   adopt(): void {},

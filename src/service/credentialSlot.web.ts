@@ -14,6 +14,10 @@ export const credentialSlot = {
   async read(): Promise<Credential | undefined> {
     return parseCredential(stored());
   },
+  /** The page's storage answers at once. */
+  readNow(): Credential | undefined {
+    return parseCredential(stored());
+  },
   async write(credential: Credential): Promise<void> {
     const entry = JSON.stringify(credential);
     window.localStorage.setItem(SLOT_KEY, entry);

@@ -15,12 +15,16 @@ const inTurn = <T>(change: () => Promise<T>): Promise<T> => {
   return turn;
 };
 
+const readFailed = (error: unknown): undefined => {
+  log.error("Error reading from Keychain:", slotError(error));
+  return undefined;
+};
+
 const read = async (): Promise<string | undefined> => {
   try {
     return (await credentialSlot.read())?.password;
   } catch (error) {
-    log.error("Error reading from Keychain:", slotError(error));
-    return undefined;
+    return readFailed(error);
   }
 };
 
@@ -49,6 +53,19 @@ export const storage = {
       }
     }),
   get: (_key: string): Promise<string | undefined> => read(),
+  /**
+   * The token as `get` would give it, where the slot answers at once (the browser's), so that a request
+   * can leave in the task that asks for it; `undefined` where only `get` can tell (the phones').
+   */
+  getNow: (_key: string): { token: string | undefined } | undefined => {
+    const readNow = credentialSlot.readNow;
+    if (!readNow) return undefined;
+    try {
+      return { token: readNow()?.password };
+    } catch (error) {
+      return { token: readFailed(error) };
+    }
+  },
   delete: (_key: string): Promise<void> => inTurn(reset),
   /**
    * Whether the stored token was changed by someone other than this run (another tab of the browser)

@@ -6,9 +6,12 @@ export const testSlot = {
   failing: { read: false, write: false, reset: false },
   /** As if another tab of the browser had changed the entry since this run started. */
   changedElsewhere: false,
+  /** Read at once, as the browser's slot is; else only asynchronously, as a phone's. */
+  atOnce: false,
   reset() {
     this.credential = undefined;
     this.changedElsewhere = false;
+    this.atOnce = false;
     this.failing = { read: false, write: false, reset: false };
   },
   /** The stored token, as a test sets it up or reads it back. */
@@ -20,10 +23,17 @@ export const testSlot = {
   },
 };
 
+const readSlot = () => {
+  if (testSlot.failing.read) throw new Error("slot unreadable");
+  return testSlot.credential;
+};
+
 export const inMemorySlot = {
   async read() {
-    if (testSlot.failing.read) throw new Error("slot unreadable");
-    return testSlot.credential;
+    return readSlot();
+  },
+  get readNow() {
+    return testSlot.atOnce ? readSlot : undefined;
   },
   async write(credential: Credential) {
     if (testSlot.failing.write) throw new Error("slot unwritable");

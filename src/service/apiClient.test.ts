@@ -53,13 +53,17 @@ describe("apiClient", () => {
       expect(takeConsoleErrors()).toEqual(["Error reading from Keychain: slot unreadable"]);
     });
 
-    it("sends nothing once another tab has changed the stored sign-in", async () => {
+    it("sends nothing once another tab has changed the stored sign-in, and says so to the run's watchers", async () => {
       testSlot.token = "theirs";
       testSlot.changedElsewhere = true;
+      const watcher = jest.fn();
+      const unwatch = storage.watchChangesElsewhere(watcher);
       service.onPut("user/0").reply(200, { message: "ok" });
       const failure = await apiClient.put("user/0", { new_name: "Hà" }).catch((error: unknown) => error);
+      unwatch();
       expect(failure).toEqual(new RequestFailure());
       expect(service.history).toEqual([]);
+      expect(watcher).toHaveBeenCalledTimes(1);
     });
 
     it(`sends ${atOnce ? "in the task that asks" : "once the slot has answered"}`, async () => {
@@ -81,19 +85,6 @@ describe("apiClient", () => {
       undefined,
       "Bearer later",
     ]);
-  });
-
-  it("sends nothing once another tab has changed the stored sign-in, and says so to the run's watchers", async () => {
-    testSlot.token = "theirs";
-    testSlot.changedElsewhere = true;
-    const watcher = jest.fn();
-    const unwatch = storage.watchChangesElsewhere(watcher);
-    service.onPut("user/0").reply(200, { message: "ok" });
-    const failure = await apiClient.put("user/0", { new_name: "Hà" }).catch((error: unknown) => error);
-    unwatch();
-    expect(failure).toEqual(new RequestFailure());
-    expect(service.history).toEqual([]);
-    expect(watcher).toHaveBeenCalledTimes(1);
   });
 
   it("removes the token on 401 before the caller sees the failure", async () => {

@@ -12,7 +12,7 @@ let own: string | null = typeof window === "undefined" ? null : stored();
  */
 export const credentialSlot = {
   async read(): Promise<Credential | undefined> {
-    return parseCredential(stored());
+    return credentialSlot.readNow();
   },
   /** The page's storage answers at once. */
   readNow(): Credential | undefined {

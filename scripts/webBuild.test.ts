@@ -46,10 +46,32 @@ describe("the web build, exported for real", () => {
       expect.stringMatching(/^<script src="\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js" defer>$/),
     ]);
     expect(html).toContain('<link rel="preload" href="/api/jobs" as="fetch" crossorigin="anonymous" />');
-    expect(html).toMatch(/<div id="root"><div [^>]*aria-hidden="true"><svg [^>]*>.*<\/svg><\/div><\/div>/);
+    expect(html).toMatch(
+      /<div id="root"><div [^>]*aria-hidden="true"><svg [^>]*>.*<\/svg><div [^>]*>.*<\/div><\/div><\/div>/,
+    );
     expect(html).toContain('<html lang="vi">');
     // No chunk is left to fetch when a screen first opens.
     expect(readdirSync(exportedScripts(built, "web")).filter((name) => name.endsWith(".js"))).toHaveLength(1);
+  });
+
+  it("lays out hidden samples of the home's text in react-native-web's own font stack, inside the root", () => {
+    const html = readFileSync(join(built, "index.html"), "utf8");
+    const rnwStyle = readFileSync(
+      require.resolve("react-native-web/dist/exports/StyleSheet/compiler/createReactDOMStyle"),
+      "utf8",
+    );
+    const systemStack = rnwStyle.match(/SYSTEM_FONT_STACK = '([^']+)'/)?.[1];
+    expect(systemStack).toBeDefined();
+    const samples = html.match(
+      /<\/svg><div style="position:absolute;visibility:hidden;font:14px ([^"]+)">(.*?)<\/div><\/div><\/div>/,
+    );
+    expect(samples?.[1]?.replaceAll("'", '"')).toBe(systemStack);
+    // The faces the home draws: its body text with emoji, a card's title, a section's title.
+    expect(samples?.[2]).toContain("📍💰");
+    expect(samples?.[2]).toContain("font-size:16px;font-weight:bold");
+    expect(samples?.[2]).toContain("font-size:13px;font-weight:600");
+    // Not a salary line: a page watching for the first card must not take the samples for one.
+    expect(html).not.toContain("💰 ");
   });
 
   it("opens the bundle with the compile hint, with no absolute address of the service compiled in", () => {

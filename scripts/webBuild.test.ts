@@ -66,7 +66,7 @@ describe("the web build, exported for real", () => {
       /<\/svg><div style="position:absolute;visibility:hidden;font:14px ([^"]+)">(.*?)<\/div><\/div><\/div>/,
     );
     expect(samples?.[1]?.replaceAll("'", '"')).toBe(systemStack);
-    // The faces the home draws: its body text with emoji, a card's title, a section's title.
+    // The faces the home draws: its body text with emoji, bold (a card's title), semibold (a section's title).
     expect(samples?.[2]).toContain("📍💰");
     expect(samples?.[2]).toContain("font-size:16px;font-weight:bold");
     expect(samples?.[2]).toContain("font-size:13px;font-weight:600");

@@ -2,6 +2,7 @@ import { readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { modifyConfigAsync } from "expo/config";
 import { type Build, releaseRootProblem } from "./app.config";
+import easJson from "./eas.json";
 import { copyProject, expo } from "./scripts/storeBuild";
 import { ROOT } from "./scripts/webBuild";
 
@@ -67,6 +68,11 @@ describe("the service address a build is configured with", () => {
     ["a development bundle", {}, undefined],
     ["a development bundle", {}, "http://localhost:8787/"],
     ["the development profile", { profile: "development" }, undefined],
+    [
+      "the physical iPhone's development profile",
+      { profile: "development-device" },
+      "http://192.168.1.20:8787/",
+    ],
     [
       "the development profile's release bundle",
       { profile: "development", releaseBundle: true },
@@ -179,6 +185,44 @@ describe("configuring a release build", () => {
       ios: { bundleIdentifier: "vn.tarvento.app" },
       android: { package: "vn.tarvento.app" },
     });
+  });
+});
+
+describe("the development builds", () => {
+  type Profile = { extends?: string; developmentClient?: boolean; ios?: { simulator?: boolean } };
+  const profiles = easJson.build as Record<string, Profile>;
+  /** A profile's settings with those it extends, as EAS merges them. */
+  const resolved = (name: string): Profile => {
+    const { extends: base, ...own } = profiles[name] ?? {};
+    const inherited = base ? resolved(base) : {};
+    return { ...inherited, ...own, ios: { ...inherited.ios, ...own.ios } };
+  };
+
+  it.each([
+    ["development", { developmentClient: true, ios: { simulator: true } }],
+    ["development-device", { developmentClient: true, ios: { simulator: false } }],
+  ])("eas.json's %s profile is a development client for %j", (name, expected) => {
+    expect(resolved(name)).toMatchObject(expected);
+  });
+
+  const localNetworkPrompt = (env: Record<string, string>) =>
+    (
+      JSON.parse(expo(ROOT, ["config", "--type", "public", "--json"], { CI: "1", ...env })) as {
+        ios: { infoPlist?: { NSLocalNetworkUsageDescription?: string } };
+      }
+    ).ios.infoPlist?.NSLocalNetworkUsageDescription;
+
+  it("ask for the local network in Vietnamese; a release build does not ask", () => {
+    const prompt =
+      "Tarvento dùng mạng nội bộ để tìm và kết nối với máy chủ phát triển trên máy tính của bạn.";
+    expect(localNetworkPrompt({ EAS_BUILD_PROFILE: "development" })).toBe(prompt);
+    expect(localNetworkPrompt({ EAS_BUILD_PROFILE: "development-device" })).toBe(prompt);
+    expect(
+      localNetworkPrompt({
+        EAS_BUILD_PROFILE: "production",
+        EXPO_PUBLIC_API_ROOT: "https://api.tarvento.vn/",
+      }),
+    ).toBeUndefined();
   });
 });
 

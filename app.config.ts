@@ -1,8 +1,19 @@
 import type { ConfigContext, ExpoConfig } from "expo/config";
 import identity from "./src/shell/appIdentity.json";
 
-/** The one EAS profile whose builds talk to the local service; EAS names the profile in EAS_BUILD_PROFILE. */
-const DEVELOPMENT_PROFILE = "development";
+/**
+ * The EAS profiles whose builds talk to the local service (a development client for the iOS simulator
+ * and Android, and one for a physical iPhone); EAS names the profile in EAS_BUILD_PROFILE.
+ */
+export const DEVELOPMENT_PROFILES = ["development", "development-device"];
+
+/**
+ * What iOS shows when a development client first looks for the dev server on the network. Without it,
+ * expo-dev-client's English text; it is set for the development profiles only, as release builds have no
+ * dev server to find.
+ */
+export const LOCAL_NETWORK_PROMPT =
+  "Tarvento dùng mạng nội bộ để tìm và kết nối với máy chủ phát triển trên máy tính của bạn.";
 
 const IPV4 = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/;
 
@@ -65,7 +76,7 @@ export type Build = { profile?: string; releaseBundle?: boolean; localService?: 
 
 /**
  * Why `root` cannot be the service address of `build`, or undefined when it can. A build for any profile
- * but development goes to testers or the stores, and so does a release bundle made without a profile
+ * but the development ones goes to testers or the stores, and so does a release bundle made without a profile
  * (`expo export`, a local release build) unless it says it is for this machine's service: none has a local
  * service beside it, and without the setting it would talk cleartext to the phone itself.
  */
@@ -73,7 +84,7 @@ export const releaseRootProblem = (
   { profile, releaseBundle = false, localService = false }: Build,
   root: string | undefined,
 ): string | undefined => {
-  if (profile === DEVELOPMENT_PROFILE) return undefined;
+  if (profile && DEVELOPMENT_PROFILES.includes(profile)) return undefined;
   if (!profile && (!releaseBundle || localService)) return undefined;
   const needed = profile
     ? `A ${profile} build needs EXPO_PUBLIC_API_ROOT set to the public https:// address of the service`
@@ -104,5 +115,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   };
   const problem = releaseRootProblem(build, process.env.EXPO_PUBLIC_API_ROOT);
   if (problem) throw new Error(problem);
-  return { ...config, name: identity.displayName, slug: config.slug ?? "tarvento" };
+  const development = build.profile !== undefined && DEVELOPMENT_PROFILES.includes(build.profile);
+  return {
+    ...config,
+    name: identity.displayName,
+    slug: config.slug ?? "tarvento",
+    ...(development && {
+      ios: {
+        ...config.ios,
+        infoPlist: { ...config.ios?.infoPlist, NSLocalNetworkUsageDescription: LOCAL_NETWORK_PROMPT },
+      },
+    }),
+  };
 };

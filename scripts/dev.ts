@@ -1,25 +1,19 @@
 import { spawn } from "node:child_process";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
-import { networkInterfaces } from "node:os";
 import { dirname, join } from "node:path";
-import { startService } from "../server/main";
+import { lanAddress, startService } from "../server/main";
 import { readSettings } from "../server/settings";
-import { corsOriginsFor, devServerOrigins, expoPort, expoStartArgs } from "./devPlan";
+import { corsOriginsFor, devServerOrigins, expoPort, expoStartArgs, phoneRoad } from "./devPlan";
 import { portFree, startFailure } from "./preflight";
 import { ROOT } from "./webBuild";
 
 /**
  * `npm run dev`: the service beside the Expo dev server. A phone reaches the service only over the
- * network, so with TARVENTO_HOST=0.0.0.0 the app is given this machine's LAN address.
+ * network, so with TARVENTO_HOST=0.0.0.0 the app and Metro's QR code are given this machine's LAN address.
  */
 
 /** The service address the last start compiled into the app (git-ignored, as all of .expo/). */
 const LAST_API_ROOT = join(ROOT, ".expo", "tarvento-dev-api-root");
-
-const lanAddress = (): string | undefined =>
-  Object.values(networkInterfaces())
-    .flat()
-    .find((entry) => entry && entry.family === "IPv4" && !entry.internal)?.address;
 
 const readLastApiRoot = (): string | undefined => {
   try {
@@ -60,17 +54,16 @@ const devServerPort = async (args: string[]): Promise<{ port: number; extraArgs:
 
 const main = async () => {
   const settings = readSettings();
-  const local = ["localhost", "127.0.0.1", "::1"].includes(settings.host);
-  const lan = local ? undefined : lanAddress();
-  const host = lan ?? "localhost";
-  const apiRoot = process.env.TARVENTO_PUBLIC_URL || `http://${host}:${settings.port}/`;
+  const road = phoneRoad(settings.host, settings.port, lanAddress(), process.env.TARVENTO_PUBLIC_URL);
+  const { apiRoot, packagerHostname } = road;
   const userArgs = process.argv.slice(2);
   const { port, extraArgs } = await devServerPort(userArgs);
   const server = await startService({
     ...settings,
-    corsOrigins: corsOriginsFor(process.env.TARVENTO_CORS_ORIGINS, devServerOrigins(port, lan)),
+    corsOrigins: corsOriginsFor(process.env.TARVENTO_CORS_ORIGINS, devServerOrigins(port, packagerHostname)),
   });
   console.log(`The app is built with EXPO_PUBLIC_API_ROOT=${apiRoot}`);
+  console.log(road.notice);
 
   const args = expoStartArgs([...userArgs, ...extraArgs], apiRoot, readLastApiRoot());
   if (args.includes("--clear") && !userArgs.includes("--clear")) {
@@ -79,7 +72,11 @@ const main = async () => {
   const expo = spawn("npx", args, {
     cwd: ROOT,
     stdio: "inherit",
-    env: { ...process.env, EXPO_PUBLIC_API_ROOT: apiRoot },
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_API_ROOT: apiRoot,
+      ...(packagerHostname ? { REACT_NATIVE_PACKAGER_HOSTNAME: packagerHostname } : {}),
+    },
   });
   mkdirSync(dirname(LAST_API_ROOT), { recursive: true });
   writeFileSync(LAST_API_ROOT, apiRoot);

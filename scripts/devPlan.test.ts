@@ -1,4 +1,4 @@
-import { corsOriginsFor, devServerOrigins, expoPort, expoStartArgs } from "./devPlan";
+import { corsOriginsFor, devServerOrigins, expoPort, expoStartArgs, phoneRoad } from "./devPlan";
 
 describe("the Expo dev server's port", () => {
   it.each([
@@ -62,5 +62,41 @@ describe("Metro's cache at a start", () => {
     ["cleared once when asked by -c", ["-c"], "http://localhost:8790/", root, ["expo", "start", "-c"]],
   ])("is %s", (_case, userArgs, apiRoot, lastApiRoot, expected) => {
     expect(expoStartArgs(userArgs, apiRoot, lastApiRoot)).toEqual(expected);
+  });
+});
+
+describe("a phone's road to the service", () => {
+  const lan = "192.168.1.20";
+  it.each([
+    ["the default, loopback", "localhost", lan, undefined, "http://localhost:8787/", undefined],
+    ["127.0.0.1", "127.0.0.1", lan, undefined, "http://localhost:8787/", undefined],
+    ["every address, opted in", "0.0.0.0", lan, undefined, "http://192.168.1.20:8787/", lan],
+    ["every address, IPv6", "::", lan, undefined, "http://192.168.1.20:8787/", lan],
+    [
+      "every address with no LAN address",
+      "0.0.0.0",
+      undefined,
+      undefined,
+      "http://localhost:8787/",
+      undefined,
+    ],
+    ["one named LAN address", "10.0.0.7", lan, undefined, "http://10.0.0.7:8787/", "10.0.0.7"],
+    ["a public address set", "0.0.0.0", lan, "https://dev.tarvento.vn/", "https://dev.tarvento.vn/", lan],
+  ])("%s", (_case, host, lanAddress, publicUrl, apiRoot, packagerHostname) => {
+    const road = phoneRoad(host, 8787, lanAddress, publicUrl);
+    expect({ apiRoot: road.apiRoot, packagerHostname: road.packagerHostname }).toEqual({
+      apiRoot,
+      packagerHostname,
+    });
+  });
+
+  it("says on loopback that a phone cannot reach the service, and names the opt-in", () => {
+    const { notice } = phoneRoad("localhost", 8787, lan);
+    expect(notice).toContain("a phone cannot reach it");
+    expect(notice).toContain("TARVENTO_HOST=0.0.0.0 npm run dev");
+  });
+
+  it("prints, opted in, the address the app is built with", () => {
+    expect(phoneRoad("0.0.0.0", 8787, lan).notice).toContain("http://192.168.1.20:8787/");
   });
 });

@@ -30,6 +30,53 @@ export const expoPort = (
   return port ? { port, explicit: true } : { port: EXPO_DEFAULT_PORT, explicit: false };
 };
 
+const LOOPBACK = new Set(["localhost", "127.0.0.1", "::1"]);
+const EVERY_ADDRESS = new Set(["", "0.0.0.0", "::", "[::]"]);
+
+/** The setting that lets phones on this network reach the service; loopback is the default. */
+export const PHONE_OPT_IN = "TARVENTO_HOST=0.0.0.0";
+
+export type PhoneRoad = {
+  /** The service address compiled into the app. */
+  apiRoot: string;
+  /** The address Metro's QR code and manifest point a phone at (REACT_NATIVE_PACKAGER_HOSTNAME). */
+  packagerHostname?: string;
+  /** What the start says about reaching the service from a phone. */
+  notice: string;
+};
+
+/**
+ * How a phone reaches this start. On loopback (the default) only this machine, its simulator and an
+ * emulator with `adb reverse` can; listening on the network, the app and Metro's QR code both carry the
+ * LAN address, so the bundle a phone loads talks to the address the start prints.
+ */
+export const phoneRoad = (
+  host: string,
+  port: number,
+  lanAddress: string | undefined,
+  publicUrl?: string,
+): PhoneRoad => {
+  const reachable = LOOPBACK.has(host) ? undefined : EVERY_ADDRESS.has(host) ? lanAddress : host;
+  const urlHost = reachable?.includes(":") ? `[${reachable}]` : reachable;
+  const apiRoot = publicUrl || `http://${urlHost ?? "localhost"}:${port}/`;
+  if (!reachable) {
+    const why = LOOPBACK.has(host)
+      ? `The service listens on ${host} only`
+      : "This machine has no LAN address";
+    return {
+      apiRoot,
+      notice:
+        `${why}: a phone cannot reach it, so Expo Go or a development build on a phone shows no data. ` +
+        `To use the QR code on a phone on this network, start with ${PHONE_OPT_IN} npm run dev.`,
+    };
+  }
+  return {
+    apiRoot,
+    packagerHostname: reachable,
+    notice: `Phones on this network reach the service at ${apiRoot} (the address built into the app, and Metro's QR code's host).`,
+  };
+};
+
 /** The addresses a browser opens the Expo dev server at: this machine's names, and its LAN address. */
 export const devServerOrigins = (port: number, lanAddress?: string): string[] => [
   `http://localhost:${port}`,

@@ -5,6 +5,18 @@ import { readSettings, type Settings } from "./settings";
 const LOOPBACK = new Set(["localhost", "127.0.0.1", "::1"]);
 const EVERY_ADDRESS = new Set(["", "0.0.0.0", "::", "[::]"]);
 
+/** This machine's first IPv4 address on a network, the one a phone on the same network can reach. */
+export const lanAddress = (): string | undefined =>
+  Object.values(networkInterfaces())
+    .flat()
+    .find((entry) => entry && entry.family === "IPv4" && !entry.internal)?.address;
+
+/** The address to print: listening on every address, the LAN one (0.0.0.0 opens nothing). */
+const shownHost = (host: string): string => {
+  const shown = EVERY_ADDRESS.has(host) ? (lanAddress() ?? "localhost") : host;
+  return shown.includes(":") ? `[${shown}]` : shown;
+};
+
 /**
  * The names a request's Host may give besides loopback: the host of the public address, the one
  * listened on (every address of this machine when listening on all of them), and the setting's.
@@ -37,7 +49,7 @@ export const startService = async (settings: Settings = readSettings()): Promise
     log: settings.logRequests ? (line) => console.log(line) : undefined,
   });
   await server.listen({ port: settings.port, host: settings.host });
-  const address = `http://${settings.host.includes(":") ? `[${settings.host}]` : settings.host}:${settings.port}/`;
+  const address = `http://${shownHost(settings.host)}:${settings.port}/`;
   const { candidate, second } = settings.demo;
   console.log(`Tarvento service at ${address} (API at ${address}api/)`);
   console.log(`Database: ${settings.databasePath}${server.seeded ? " (demo data seeded)" : ""}`);

@@ -317,11 +317,15 @@ export type ServiceRuns = {
 export const serviceFigures = async (runs: ServiceRuns, timeoutMs: number): Promise<ServiceFigures> => {
   const dir = mkdtempSync(path.join(tmpdir(), "tarvento-bench-"));
   const databasePath = path.join(dir, "tarvento.db");
-  const [service, reference] = await Promise.all([
+  const started = await Promise.allSettled([
     startHost(["service", databasePath, String(timeoutMs)]),
     startHost(["reference"]),
   ]);
+  const hosts = started.flatMap((host) => (host.status === "fulfilled" ? [host.value] : []));
+  const [service, reference] = hosts;
   try {
+    const failed = started.find((host) => host.status === "rejected");
+    if (failed || !service || !reference) throw failed?.reason ?? new Error("no service");
     const login = await fetch(`http://127.0.0.1:${service.port}/api/login`, {
       method: "POST",
       headers: { "content-type": "application/json" },
@@ -344,7 +348,7 @@ export const serviceFigures = async (runs: ServiceRuns, timeoutMs: number): Prom
       pipelineMinimal,
     };
   } finally {
-    await Promise.all([service.stop(), reference.stop()]);
+    await Promise.all(hosts.map((host) => host.stop()));
     rmSync(dir, { recursive: true, force: true });
   }
 };

@@ -438,7 +438,7 @@ const serviceRows = ({
       judged(searchRate, (share) => share >= serviceGoals.searchRate, search.notOk),
     ],
     [
-      `Service, reads (newest jobs, profile) one after another while another program holds the write lock and ${waitingWrites} writes wait: median, ms (slowest), vs the same reads with the lock free (${lock.lockedMs.length} rounds in turn)`,
+      `Service, reads (newest jobs, profile) one after another while another program holds the write lock and ${waitingWrites} writes wait: median, ms (slowest), vs the same reads with the lock free (${lock.lockedMs.length} rounds, locked then free)`,
       `${fine(median(lock.lockedMs))} (${fine(lock.slowestLockedMs)})`,
       fine(median(lock.freeMs)),
       ratioWithSpread(lockedReads),

@@ -23,6 +23,7 @@ import {
 import { countJourneyRequests, difference, type StepCount } from "./journeys";
 import { type LighthouseScores, lighthouseRuns, prepareSite } from "./lighthouse";
 import { type BurstRun, searchBursts } from "./searchBurst";
+import { routeNames, type ServiceFigures, type ServiceRuns, serviceFigures, waitingWrites } from "./service";
 import { inTurn, median, roundRatios, spread } from "./stats";
 import { boardAnswers, type StubService, startStubService } from "./stubService";
 import { printTable, type Row } from "./table";
@@ -41,10 +42,19 @@ const interactionRuns = quick ? 2 : 31;
 const interactionDelayMs = 100;
 const heapCycles = quick ? 10 : 100;
 const lighthouseRunCount = quick ? 1 : 5;
+// The local service's figures: rounds of each route and of the reference, in turn, so a slow moment of
+// the machine falls on both; the search at 50 connections; rounds of reads under another program's lock.
+const serviceRuns: ServiceRuns = quick
+  ? { rounds: 2, segmentMs: 400, searchRounds: 1, searchMs: 2_000, lockRounds: 3 }
+  : { rounds: 5, segmentMs: 2_000, searchRounds: 3, searchMs: 5_000, lockRounds: 20 };
+// The service's request time-out in the bench (30 s by default): the pipelining clients are closed after it.
+const serviceTimeoutMs = 2_000;
 // BENCH_ONLY=firstcard builds the three pages only and prints their first-card and first-tap rows;
 // BENCH_ONLY=taps builds the app and the shell baseline and prints the tap rows: both for A/B runs.
+// BENCH_ONLY=service builds nothing and prints the local service's rows.
 const firstCardsOnly = process.env.BENCH_ONLY === "firstcard";
 const tapsOnly = process.env.BENCH_ONLY === "taps";
+const serviceOnly = process.env.BENCH_ONLY === "service";
 
 const ms = (value: number) => (Number.isFinite(value) ? value.toFixed(0) : "n/a");
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
@@ -53,10 +63,10 @@ const met = (ok: boolean) => (ok ? "yes" : "no");
 const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
 
 /** The median of the per-round ratios, with their spread: "1.04 (0.97–1.12)". */
-const ratioWithSpread = (ratios: number[]) => {
+const ratioWithSpread = (ratios: number[], digits = 2) => {
   if (!ratios.length) return "n/a";
   const [low, high] = spread(ratios);
-  return `${median(ratios).toFixed(2)} (${low.toFixed(2)}–${high.toFixed(2)})`;
+  return `${median(ratios).toFixed(digits)} (${low.toFixed(digits)}–${high.toFixed(digits)})`;
 };
 
 type Site = { build: Build; service: StubService };
@@ -356,6 +366,125 @@ const journeyRows = (steps: StepCount[]): Row[] =>
     ];
   });
 
+// The service's goals, each against a reference of the same run: a minimal Fastify answer on the same
+// Node and client, the same reads with the lock free, the service's own wait and time-out.
+const serviceGoals = {
+  routes: [80, 30, 50],
+  searchP99: 60,
+  searchRate: 0.01,
+  lockedReads: 1.5,
+  writeRefusal: 1.5,
+  pipelineRss: 2.5,
+  pipelineHeapMb: 5,
+  pipelineClosed: 1.75,
+};
+
+const serviceRows = ({
+  routes,
+  minimal,
+  search,
+  searchMinimal,
+  lock,
+  pipeline,
+  pipelineMinimal,
+}: ServiceFigures): Row[] => {
+  const fine = (value: number) => (Number.isFinite(value) ? value.toFixed(value < 10 ? 2 : 1) : "n/a");
+  const perSecond = (rates: number[]) => `${Math.round(median(rates))}/s`;
+  const vsMinimal = "vs a minimal Fastify answer";
+  // A request answered otherwise than asked (not 2xx; a read not 200, a write not 503) fails its row.
+  const judged = (ratios: number[], holds: (ratio: number) => boolean, failures = 0) =>
+    failures
+      ? `no (${failures} not answered as asked)`
+      : ratios.length && !ratios.some(Number.isNaN)
+        ? met(holds(median(ratios)))
+        : "n/a";
+  const atMost = (goal: number) => (value: number) => value <= goal;
+  const searchP99 = roundRatios(search.p99Ms, searchMinimal.p99Ms);
+  const searchRate = roundRatios(search.rate, searchMinimal.rate);
+  const lockedReads = roundRatios(lock.lockedMs, lock.freeMs);
+  const refusal = lock.slowestWriteMs.map((ms) => ms / lock.writeWaitMs);
+  const rssRatio = pipeline.rssGrowth / pipelineMinimal.rssGrowth;
+  // A connection still open at the end of the wait fails the row.
+  const closedRatio = (pipeline.closedAfterMs ?? Number.POSITIVE_INFINITY) / serviceTimeoutMs;
+  const pipelining = "Service, ten connections pipelining 5 000 GETs each and reading nothing";
+  return [
+    ...routeNames.map((name, index): Row => {
+      const route = routes[index] ?? { medianMs: [], rate: [], notOk: 0 };
+      const goal = serviceGoals.routes[index] ?? Number.NaN;
+      const ratios = roundRatios(route.medianMs, minimal.medianMs);
+      return [
+        `Service at 10 connections, ${name}: median answer, ms, and rate (${route.medianMs.length} × ${serviceRuns.segmentMs / 1000} s in turn; ratio: median and spread of rounds), ${vsMinimal}`,
+        `${fine(median(route.medianMs))} (${perSecond(route.rate)})`,
+        `${fine(median(minimal.medianMs))} (${perSecond(minimal.rate)})`,
+        ratioWithSpread(ratios, 1),
+        `≤ ${goal}`,
+        judged(ratios, atMost(goal), route.notOk),
+      ];
+    }),
+    [
+      `Service, search at 50 connections, a new keyword per request as typed: p99, ms (${search.p99Ms.length} × ${serviceRuns.searchMs / 1000} s in turn, ${search.requests} requests), ${vsMinimal} at 50`,
+      fine(median(search.p99Ms)),
+      fine(median(searchMinimal.p99Ms)),
+      ratioWithSpread(searchP99, 1),
+      `≤ ${serviceGoals.searchP99}`,
+      judged(searchP99, atMost(serviceGoals.searchP99), search.notOk),
+    ],
+    [
+      `Service, search at 50 connections: requests/s, ${vsMinimal} at 50`,
+      perSecond(search.rate),
+      perSecond(searchMinimal.rate),
+      ratioWithSpread(searchRate, 3),
+      `≥ ${serviceGoals.searchRate}`,
+      judged(searchRate, (share) => share >= serviceGoals.searchRate, search.notOk),
+    ],
+    [
+      `Service, reads (newest jobs, profile) one after another while another program holds the write lock and ${waitingWrites} writes wait: median, ms (slowest), vs the same reads with the lock free (${lock.lockedMs.length} rounds, locked then free)`,
+      `${fine(median(lock.lockedMs))} (${fine(lock.slowestLockedMs)})`,
+      fine(median(lock.freeMs)),
+      ratioWithSpread(lockedReads),
+      `≤ ${serviceGoals.lockedReads}`,
+      judged(lockedReads, atMost(serviceGoals.lockedReads), lock.readsNotOk),
+    ],
+    [
+      `Service, those writes: the last of the ${waitingWrites} to its 503, ms (median of rounds), vs the service's wait for the lock`,
+      fine(median(lock.slowestWriteMs)),
+      String(lock.writeWaitMs),
+      ratioWithSpread(refusal),
+      `≤ ${serviceGoals.writeRefusal}`,
+      judged(refusal, atMost(serviceGoals.writeRefusal), lock.writesNot503),
+    ],
+    [
+      `${pipelining}: the service's peak RSS growth, MB, vs a minimal Fastify under the same clients`,
+      mb(pipeline.rssGrowth),
+      mb(pipelineMinimal.rssGrowth),
+      rssRatio.toFixed(2),
+      `≤ ${serviceGoals.pipelineRss}`,
+      judged([rssRatio], atMost(serviceGoals.pipelineRss)),
+    ],
+    [
+      `${pipelining}: heap still held once they have gone, MB (collected), vs a minimal Fastify`,
+      mb(pipeline.heapLeft),
+      mb(pipelineMinimal.heapLeft),
+      "",
+      `≤ ${serviceGoals.pipelineHeapMb} MB`,
+      met(pipeline.heapLeft <= serviceGoals.pipelineHeapMb * 1024 * 1024),
+    ],
+    [
+      `${pipelining}: the last of them closed by the service, ms after they connected, vs its request time-out`,
+      pipeline.closedAfterMs === undefined ? "still open" : ms(pipeline.closedAfterMs),
+      String(serviceTimeoutMs),
+      Number.isFinite(closedRatio) ? closedRatio.toFixed(2) : "",
+      `≤ ${serviceGoals.pipelineClosed}`,
+      judged([closedRatio], atMost(serviceGoals.pipelineClosed)),
+    ],
+  ];
+};
+
+const service = () =>
+  part("service", () =>
+    optional("Service", async () => serviceRows(await serviceFigures(serviceRuns, serviceTimeoutMs))),
+  );
+
 /** Runs an optional figure; a screen that is not there yet gives "n/a" instead of stopping the bench. */
 const optional = async (name: string, figure: () => Promise<Row[]>): Promise<Row[]> => {
   try {
@@ -403,6 +532,10 @@ const main = async () => {
   const exportShells = () => exportBuild(shell.build).then(() => exportBuild(hintedShell.build));
   let browser: Browser | undefined;
   try {
+    if (serviceOnly) {
+      printTable(["Figure", "App", "Reference", "Ratio", "Goal", "Met"], await service());
+      return;
+    }
     console.log(
       "bench: building the app, the baselines, the blank app (web and Android) and the served site...",
     );
@@ -425,6 +558,8 @@ const main = async () => {
       printTable(["Figure", "App", "Reference", "Ratio", "Goal", "Met"], await taps(browser, app, shell));
       return;
     }
+    // Before the builds, so that nothing else of the bench loads the machine meanwhile.
+    const serviceTable = await service();
     const builds = [app.build, baseline.build, blank, appAndroid, blankAndroid];
     const [site] = await part("building", () =>
       Promise.all([prepareSite(), exportShells(), ...builds.map(exportBuild)]),
@@ -442,6 +577,7 @@ const main = async () => {
       ...cardRows,
       ...tapRows,
       ...memoryRows,
+      ...serviceTable,
       ...bundleRows(app.build, blank, 1.3),
       ...bundleRows(appAndroid, blankAndroid, 1.15),
       ...(await optional("Search burst", async () =>

@@ -7,6 +7,12 @@ export const median = (values: number[]): number => {
     : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 };
 
+/** The value at fraction `p` of the sorted values (nearest rank): 0.99 gives the 99th percentile. */
+export const percentile = (values: number[], p: number): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.max(0, Math.ceil(p * sorted.length) - 1)] ?? Number.NaN;
+};
+
 /** A seeded random source, so a run's answer delays can be told again from its seed. */
 export const seededRandom = (seed: number) => {
   let state = seed >>> 0;

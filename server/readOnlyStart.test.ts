@@ -267,7 +267,7 @@ describe("a start that cannot make the file servable stops, and says why", () =>
   test("a missing, empty, unseeded or older file on a read-only folder", { skip: readOnlyNote }, async () => {
     const dir = folder();
     writeFileSync(join(dir, "empty.db"), "");
-    (await buildServer({ databasePath: join(dir, "unseeded.db"), seed: false })).close();
+    await (await buildServer({ databasePath: join(dir, "unseeded.db"), seed: false })).close();
     const older = openDatabase(join(dir, "older.db"));
     await seedIfEmpty(older, demo, Date.now());
     older.close();

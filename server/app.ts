@@ -17,9 +17,8 @@ import { accountRoutes } from "./routes/account";
 import { collectionRoutes } from "./routes/collections";
 import { jobRoutes } from "./routes/jobs";
 import { profileRoutes } from "./routes/profile";
-import { rebuildJobSearch } from "./search";
-import { type DemoAccounts, seedIfEmpty } from "./seed";
-import { removeExpiredTokens } from "./tokens";
+import type { DemoAccounts } from "./seed";
+import { startWrites } from "./startWrites";
 import { appPage, registerWebSite } from "./webSite";
 import { answerWritten, boundConnections, clientErrorHandler, timeoutOptions, trackAnswers } from "./wire";
 
@@ -67,17 +66,21 @@ export type TarventoServer = FastifyInstance & {
   answers: AnswerControl | undefined;
   /** Whether this start seeded the demo data. */
   seeded: boolean;
+  /** One line that says what the start could not write to the file, and why; none when it wrote all. */
+  skippedAtStart: string | undefined;
 };
 
 export const buildServer = async (options: ServerOptions = {}): Promise<TarventoServer> => {
   const now = options.now ?? Date.now;
   const requestTimeoutMs = options.requestTimeoutMs ?? 30_000;
   const rateWindowMs = options.rateWindowMs ?? 60_000;
-  const db = openDatabase(options.databasePath ?? ":memory:");
-  removeExpiredTokens(db, now());
-  const seeded =
-    options.seed === false ? false : await seedIfEmpty(db, options.demo ?? defaultDemoAccounts, now());
-  rebuildJobSearch(db);
+  const databasePath = options.databasePath ?? ":memory:";
+  const db = openDatabase(databasePath);
+  const demo = options.seed === false ? undefined : (options.demo ?? defaultDemoAccounts);
+  const { seeded, skipped } = await startWrites(db, databasePath, demo, now()).catch((error: unknown) => {
+    db.close();
+    throw error;
+  });
   neverWaitOnLocks(db);
 
   const guards = requestGuards({ allowedHosts: options.allowedHosts ?? [] });
@@ -180,5 +183,6 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
   app.decorate("database", db);
   app.decorate("answers", answers);
   app.decorate("seeded", seeded);
+  app.decorate("skippedAtStart", skipped);
   return app as unknown as TarventoServer;
 };

@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { DatabaseSync } from "node:sqlite";
 import { after, describe, test } from "node:test";
-import { columnOf, type Db, openDatabase, scalarOf, transaction } from "./db";
+import { columnOf, type Db, openDatabase, scalarOf, statement, transaction } from "./db";
 
 const notes = (db: Db) => columnOf(db, "SELECT text FROM notes ORDER BY id");
 const add = (db: Db, text: string) => db.prepare("INSERT INTO notes (text) VALUES (?)").run(text);
@@ -166,8 +166,10 @@ test("scalarOf tells a missing row (undefined) from a NULL (null); columnOf list
 test("a statement is compiled once per SQL text, and first-column reads do not change the shared one", () => {
   const db = openDatabase(":memory:");
   const sql = "SELECT COUNT(*) AS count FROM users WHERE id > ?";
-  assert.equal(db.prepare(sql), db.prepare(sql));
+  assert.equal(statement(db, sql), statement(db, sql));
   assert.equal(scalarOf(db, sql, 0), 0);
-  assert.deepEqual({ ...db.prepare(sql).get(0) }, { count: 0 });
+  assert.deepEqual({ ...statement(db, sql).get(0) }, { count: 0 });
+  assert.ok(!Object.hasOwn(db, "prepare"), "the connection's own prepare is left as node:sqlite made it");
+  assert.notEqual(db.prepare(sql), db.prepare(sql));
   db.close();
 });

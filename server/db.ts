@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
-import { dirname } from "node:path";
+import { dirname, resolve } from "node:path";
 import { DatabaseSync, type SQLInputValue, type SQLOutputValue, type StatementSync } from "node:sqlite";
+import { pathToFileURL } from "node:url";
 
 export type Db = DatabaseSync;
 
@@ -11,11 +12,11 @@ export type Db = DatabaseSync;
  */
 export const transaction = <T>(db: Db, work: () => T, { immediate = false } = {}): T => {
   const nested = db.isTransaction;
-  // Prepared once (db.prepare caches), as the service writes in transactions all the time.
-  db.prepare(nested ? "SAVEPOINT nested" : immediate ? "BEGIN IMMEDIATE" : "BEGIN").run();
+  // Compiled once (statement caches), as the service writes in transactions all the time.
+  statement(db, nested ? "SAVEPOINT nested" : immediate ? "BEGIN IMMEDIATE" : "BEGIN").run();
   try {
     const result = work();
-    db.prepare(nested ? "RELEASE nested" : "COMMIT").run();
+    statement(db, nested ? "RELEASE nested" : "COMMIT").run();
     return result;
   } catch (error) {
     // A failed COMMIT or some errors (a full disk) may already have ended the transaction.
@@ -66,24 +67,31 @@ export const writing = async <T>(db: Db, work: () => T, { oneStatement = false }
 
 type Statements = Map<string, StatementSync>;
 
-// Compiling is a good part of a query's time. The service's SQL is fixed text with bound values, so
-// a cache per connection holds no more statements than the code has.
+// Compiling is a good part of a query's time. The service's SQL is fixed text with bound values (where a
+// text is built, it is from the names in the code's own tables), so a cache per connection holds no more
+// statements than the code has.
 const cached = (statements: WeakMap<Db, Statements>, db: Db, sql: string, returnArrays: boolean) => {
   let forDb = statements.get(db);
   if (!forDb) {
     forDb = new Map();
     statements.set(db, forDb);
   }
-  let statement = forDb.get(sql);
-  if (!statement) {
-    statement = DatabaseSync.prototype.prepare.call(db, sql);
-    statement.setReturnArrays(returnArrays);
-    forDb.set(sql, statement);
+  let compiled = forDb.get(sql);
+  if (!compiled) {
+    compiled = db.prepare(sql);
+    compiled.setReturnArrays(returnArrays);
+    forDb.set(sql, compiled);
   }
-  return statement;
+  return compiled;
 };
 const asObjects = new WeakMap<Db, Statements>();
 const asArrays = new WeakMap<Db, Statements>();
+
+/**
+ * The connection's statement for this SQL, compiled at its first use: what requests run goes through it
+ * (a start's one-off work may use db.prepare). Shared by every caller of that SQL: change none of its settings.
+ */
+export const statement = (db: Db, sql: string): StatementSync => cached(asObjects, db, sql, false);
 
 const firstColumn = (db: Db, sql: string) => cached(asArrays, db, sql, true);
 
@@ -238,7 +246,8 @@ const migrations: readonly string[] = [
   `,
   // Expired tokens are removed at every sign-in, across accounts.
   "CREATE INDEX tokens_by_expiry ON tokens(expires_at);",
-  // The jobs' full-text index (search.ts): each field as written, then folded; filled at every start.
+  // The jobs' full-text index (search.ts): each field as written, then folded; filled at every start, and
+  // made anew there when search.ts reads another form of it.
   `CREATE VIRTUAL TABLE job_search USING fts5(
     name, name_f, place, place_f, employer, employer_f, skills, skills_f, category, category_f,
     address, address_f, description, description_f,
@@ -276,17 +285,72 @@ export const neverWaitOnLocks = (db: Db): void => {
   db.exec("PRAGMA busy_timeout = 0");
 };
 
-/** Opens (creating if needed) the database file, or ":memory:", and brings its schema up to date. */
+/** Opens the connection and runs its first statements, which read the file; a failure closes it again. */
+const connected = (db: Db, firstStatements: string): Db => {
+  try {
+    db.exec(firstStatements);
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+};
+
+// Opening may wait on another program's lock: nothing else runs yet. Then the wait is zero, and a write
+// that meets the lock tries again on timers (writing).
+const WAIT_AT_OPEN = "PRAGMA busy_timeout = 5000;";
+
+/**
+ * The ways a file is opened, in turn. The WAL's index is a file beside the database (-shm); where it cannot
+ * be made (a full disk, a read-only folder), the connection keeps it in its own memory and holds the file to
+ * itself, and still writes once there is room; where that cannot lock the file (a read-only mount), it
+ * reads the file as one that nothing changes.
+ */
+const openings: ((path: string) => Db)[] = [
+  (path) => connected(new DatabaseSync(path), `${WAIT_AT_OPEN} PRAGMA journal_mode = WAL`),
+  (path) =>
+    connected(
+      new DatabaseSync(path),
+      `${WAIT_AT_OPEN} PRAGMA locking_mode = EXCLUSIVE; SELECT COUNT(*) FROM sqlite_master`,
+    ),
+  (path) => {
+    const unchanging = pathToFileURL(resolve(path));
+    unchanging.searchParams.set("immutable", "1");
+    return connected(new DatabaseSync(unchanging, { readOnly: true }), "SELECT COUNT(*) FROM sqlite_master");
+  },
+];
+
+const openFile = (path: string): Db => {
+  mkdirSync(dirname(path), { recursive: true });
+  let first: { full: boolean; kind: string } | undefined;
+  for (const open of openings) {
+    try {
+      return open(path);
+    } catch (error) {
+      const failure = storageFailureOf(error);
+      if (!failure) throw error;
+      first ??= failure;
+    }
+  }
+  throw new Error(`The database ${path} cannot be opened: ${first?.kind}.`);
+};
+
+/**
+ * Opens (creating if needed) the database file, or ":memory:", and brings its schema up to date. A file
+ * that cannot be written is opened for reading, as long as its schema is up to date.
+ */
 export const openDatabase = (path: string): Db => {
-  if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
-  const db = new DatabaseSync(path);
-  // A statement db.prepare gives is shared by every caller of that SQL: change none of its settings.
-  db.prepare = (sql) => cached(asObjects, db, sql, false);
-  if (path !== ":memory:") db.exec("PRAGMA journal_mode = WAL");
-  db.exec("PRAGMA foreign_keys = ON");
-  // Opening may wait on another program's lock: nothing else runs yet. Then the wait is zero, and a
-  // write that meets the lock tries again on timers (writing).
-  db.exec("PRAGMA busy_timeout = 5000");
-  migrate(db);
+  const db = path === ":memory:" ? new DatabaseSync(path) : openFile(path);
+  db.exec(`${WAIT_AT_OPEN} PRAGMA foreign_keys = ON`);
+  try {
+    migrate(db);
+  } catch (error) {
+    db.close();
+    const failure = storageFailureOf(error);
+    if (!failure) throw error;
+    throw new Error(
+      `The database ${path} needs its tables made or brought up to date, and cannot be written: ${failure.kind}.`,
+    );
+  }
   return db;
 };

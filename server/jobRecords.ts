@@ -1,4 +1,4 @@
-import { type Db, dataVersion, scalarOf } from "./db";
+import { type Db, dataVersion, scalarOf, statement } from "./db";
 
 export const PAGE_SIZE = 10;
 
@@ -64,24 +64,21 @@ export const jobRecords = (db: Db, ids: readonly number[]): readonly JobRecord[]
 /** Professions and skills in two queries, not one per job. */
 const readJobRecords = (db: Db, ids: readonly number[]): JobRecord[] => {
   const list = JSON.stringify(ids);
-  const rows = db
-    .prepare(
-      `SELECT ${JOB_COLUMNS} FROM jobs j JOIN employers e ON e.id = j.employer_id
+  const rows = statement(
+    db,
+    `SELECT ${JOB_COLUMNS} FROM jobs j JOIN employers e ON e.id = j.employer_id
        WHERE j.id IN (SELECT value FROM json_each(?))`,
-    )
-    .all(list) as unknown as JobRow[];
-  const professions = db
-    .prepare(
-      `SELECT jp.job_id, p.id, p.name FROM job_professions jp JOIN professions p ON p.id = jp.profession_id
+  ).all(list) as unknown as JobRow[];
+  const professions = statement(
+    db,
+    `SELECT jp.job_id, p.id, p.name FROM job_professions jp JOIN professions p ON p.id = jp.profession_id
        WHERE jp.job_id IN (SELECT value FROM json_each(?)) ORDER BY p.name`,
-    )
-    .all(list) as { job_id: number; id: number; name: string }[];
-  const skills = db
-    .prepare(
-      `SELECT js.job_id, s.id, s.name FROM job_skills js JOIN skills s ON s.id = js.skill_id
+  ).all(list) as { job_id: number; id: number; name: string }[];
+  const skills = statement(
+    db,
+    `SELECT js.job_id, s.id, s.name FROM job_skills js JOIN skills s ON s.id = js.skill_id
        WHERE js.job_id IN (SELECT value FROM json_each(?)) ORDER BY js.position`,
-    )
-    .all(list) as { job_id: number; id: number; name: string }[];
+  ).all(list) as { job_id: number; id: number; name: string }[];
   const byId = new Map<number, JobRecord>();
   for (const { employer_id, employer_name, ...row } of rows) {
     byId.set(row.id, {

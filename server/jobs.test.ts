@@ -174,6 +174,7 @@ describe("keyword search", () => {
       ...job.professions.map(({ profession }) => profession.name),
       job.address ?? "",
       job.description ?? "",
+      job.requirement ?? "",
     ]
       .join(" ")
       .normalize("NFC")
@@ -264,9 +265,12 @@ describe("keyword search", () => {
     }
   });
 
+  // Kubernetes is a skill of the first and in the requirements of all three.
+  const kubernetes = ["Kỹ sư DevOps", "Kỹ sư bảo mật thông tin", "Quản trị hệ thống mạng"];
+
   test("the last word matches as a prefix, as the app searches at every key", async () => {
-    assert.deepEqual(await names("Kuber"), ["Kỹ sư DevOps"]);
-    assert.deepEqual(await names("Kubernetes"), ["Kỹ sư DevOps"]);
+    assert.deepEqual((await names("Kuber")).sort(), kubernetes);
+    assert.deepEqual((await names("Kubernetes")).sort(), kubernetes);
     assert.deepEqual(await names("Kuber linux"), [], "only the last word is a prefix");
   });
 
@@ -304,8 +308,8 @@ describe("keyword search", () => {
       ["%", []],
       ["^", []],
       [":", []],
-      ['"Kubernetes', ["Kỹ sư DevOps"]],
-      ["kubernetes*", ["Kỹ sư DevOps"]],
+      ['"Kubernetes', kubernetes],
+      ["kubernetes*", kubernetes],
       ["name:kubernetes", []],
       ["NEAR(kubernetes docker)", []],
       ["kubernetes AND", []],
@@ -315,7 +319,8 @@ describe("keyword search", () => {
       ['"; DROP TABLE jobs; --', []],
       ["\\", []],
     ];
-    for (const [keyword, expected] of table) assert.deepEqual(await names(keyword), expected, keyword);
+    for (const [keyword, expected] of table)
+      assert.deepEqual((await names(keyword)).sort(), expected, keyword);
     assert.equal((await allPages("/api/jobs")).length, demoJobs.length, "the jobs are all still there");
   });
 

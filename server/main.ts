@@ -53,6 +53,7 @@ export const startService = async (settings: Settings = readSettings()): Promise
   const { candidate, second } = settings.demo;
   console.log(`Tarvento service at ${address} (API at ${address}api/)`);
   console.log(`Database: ${settings.databasePath}${server.seeded ? " (demo data seeded)" : ""}`);
+  if (server.skippedAtStart) console.warn(server.skippedAtStart);
   console.log(
     `Demo account: ${candidate.email} / ${candidate.password}   (second: ${second.email} / ${second.password})`,
   );

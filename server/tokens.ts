@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { FastifyRequest } from "fastify";
-import { type Db, scalarOf } from "./db";
+import { type Db, scalarOf, statement } from "./db";
 import { ApiError } from "./errors";
 
 export const hashToken = (token: string): string => createHash("sha256").update(token).digest("hex");
@@ -10,13 +10,13 @@ export const MAX_SIGN_INS = 20;
 
 /** Expired tokens are of no use to anyone. */
 export const removeExpiredTokens = (db: Db, now: number): void => {
-  db.prepare("DELETE FROM tokens WHERE expires_at <= ?").run(now);
+  statement(db, "DELETE FROM tokens WHERE expires_at <= ?").run(now);
 };
 
 /** A new 256-bit token; only its hash is kept. Call inside a transaction: the cap holds with the insert. */
 export const issueToken = (db: Db, userId: number, now: number, lifetimeMs: number): string => {
   const token = randomBytes(32).toString("hex");
-  db.prepare("INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)").run(
+  statement(db, "INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)").run(
     hashToken(token),
     userId,
     now,
@@ -24,7 +24,8 @@ export const issueToken = (db: Db, userId: number, now: number, lifetimeMs: numb
   );
   removeExpiredTokens(db, now);
   // Sign-ins of one millisecond go in the order they were added.
-  db.prepare(
+  statement(
+    db,
     `DELETE FROM tokens WHERE user_id = ? AND rowid NOT IN
        (SELECT rowid FROM tokens WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
   ).run(userId, userId, MAX_SIGN_INS);

@@ -51,6 +51,12 @@ export const idValue = (value: unknown): number | undefined => {
 
 const LONE_SURROGATE = /\p{Cs}/u;
 
+/**
+ * How many characters a text is, as every length limit counts them: the code points of its NFC form, so
+ * a letter typed decomposed ("ễ" as e and two marks) is one, as it is typed precomposed.
+ */
+export const characterCount = (text: string): number => [...text.normalize("NFC")].length;
+
 /** A text of at most `max` characters; `required` also refuses one that is blank. */
 export const textValue = (
   fields: Fields,
@@ -65,7 +71,7 @@ export const textValue = (
   if (LONE_SURROGATE.test(value))
     throw invalid(key, `${label} chứa ký tự không hợp lệ.`, `${key} holds a lone surrogate`);
   if (required && value.trim() === "") throw invalid(key, `${label} không được để trống.`, `${key} is blank`);
-  if (value.length > max)
+  if (characterCount(value) > max)
     throw invalid(key, `${label} không được dài quá ${max} ký tự.`, `${key} is too long`);
   return value;
 };

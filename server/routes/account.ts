@@ -1,10 +1,10 @@
 import type { FastifyInstance } from "fastify";
 import type { Context } from "../context";
-import { scalarOf, writing } from "../db";
+import { scalarOf, statement, writing } from "../db";
 import { ApiError, conflict, invalid } from "../errors";
 import { decoyHash, hashPassword, verifyPassword } from "../passwords";
 import { issueToken, requireSession, sessionEnded, sessionOf } from "../tokens";
-import { bodyFields, textValue } from "../validate";
+import { bodyFields, characterCount, textValue } from "../validate";
 
 const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 128;
@@ -31,7 +31,7 @@ export const accountRoutes = (
       const email = textValue(fields, "email", "Email", { max: 254 }).trim().toLowerCase();
       const password = textValue(fields, "password", "Mật khẩu", { max: 1024, required: false });
       if (password === "") throw invalid("password", "Mật khẩu không được để trống.", "password is empty");
-      const user = db.prepare("SELECT id, password_hash FROM users WHERE email = ?").get(email) as
+      const user = statement(db, "SELECT id, password_hash FROM users WHERE email = ?").get(email) as
         | { id: number; password_hash: string }
         | undefined;
       const matched = await verifyPassword(password, user?.password_hash ?? (await decoyHash()));
@@ -58,14 +58,14 @@ export const accountRoutes = (
 
   app.get("/api/me", async (request) => {
     const { userId } = requireSession(db, request, now());
-    return db
-      .prepare("SELECT id, email, name, created_at FROM users WHERE id = ?")
-      .get(userId) as unknown as AccountRow;
+    return statement(db, "SELECT id, email, name, created_at FROM users WHERE id = ?").get(
+      userId,
+    ) as unknown as AccountRow;
   });
 
   app.post("/api/logout", async (request) => {
     const { tokenHash } = requireSession(db, request, now());
-    await writing(db, () => db.prepare("DELETE FROM tokens WHERE token_hash = ?").run(tokenHash), {
+    await writing(db, () => statement(db, "DELETE FROM tokens WHERE token_hash = ?").run(tokenHash), {
       oneStatement: true,
     });
     return { message: "Đăng xuất thành công." };
@@ -77,7 +77,7 @@ export const accountRoutes = (
     const current = textValue(fields, "current_password", "Mật khẩu hiện tại", { max: 1024 });
     const next = textValue(fields, "new_password", "Mật khẩu mới", { max: MAX_PASSWORD });
     // Counted in characters, and compared below, as the hash takes it: in NFC.
-    if ([...next.normalize("NFC")].length < MIN_PASSWORD) {
+    if (characterCount(next) < MIN_PASSWORD) {
       throw invalid(
         "new_password",
         `Mật khẩu mới phải có ít nhất ${MIN_PASSWORD} ký tự.`,
@@ -107,9 +107,9 @@ export const accountRoutes = (
           "password changed by another request",
         );
       }
-      db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(hash, userId);
+      statement(db, "UPDATE users SET password_hash = ? WHERE id = ?").run(hash, userId);
       // Other sign-ins end with the old password; this one goes on.
-      db.prepare("DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?").run(userId, tokenHash);
+      statement(db, "DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?").run(userId, tokenHash);
     });
     return { message: "Đổi mật khẩu thành công!" };
   });

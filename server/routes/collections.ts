@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { Context } from "../context";
-import { writing } from "../db";
+import { statement, writing } from "../db";
 import { conflict, invalid, notFound } from "../errors";
 import { jobExists, jobRecords, offsetOf, PAGE_SIZE } from "../jobRecords";
 import { requireSession } from "../tokens";
@@ -25,12 +25,11 @@ export const collectionRoutes = (app: FastifyInstance, { db, now }: Context) => 
     app.get(`/api/${path}`, async (request) => {
       const { userId } = requireSession(db, request, now());
       const page = pageOf(request.query);
-      const rows = db
-        .prepare(
-          `SELECT id, job_id${withStatus ? ", status" : ""} FROM ${table} WHERE user_id = ?
+      const rows = statement(
+        db,
+        `SELECT id, job_id${withStatus ? ", status" : ""} FROM ${table} WHERE user_id = ?
            ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(userId, PAGE_SIZE, offsetOf(page)) as { id: number; job_id: number; status?: string }[];
+      ).all(userId, PAGE_SIZE, offsetOf(page)) as { id: number; job_id: number; status?: string }[];
       const jobs = new Map(
         jobRecords(
           db,
@@ -61,11 +60,10 @@ export const collectionRoutes = (app: FastifyInstance, { db, now }: Context) => 
     const added = await writing(
       db,
       () =>
-        db
-          .prepare(
-            "INSERT OR IGNORE INTO applied_jobs (user_id, job_id, status, created_at) VALUES (?, ?, ?, ?)",
-          )
-          .run(userId, jobId, NEW_APPLICATION, now()),
+        statement(
+          db,
+          "INSERT OR IGNORE INTO applied_jobs (user_id, job_id, status, created_at) VALUES (?, ?, ?, ?)",
+        ).run(userId, jobId, NEW_APPLICATION, now()),
       { oneStatement: true },
     );
     if (added.changes === 0)
@@ -79,9 +77,11 @@ export const collectionRoutes = (app: FastifyInstance, { db, now }: Context) => 
     const added = await writing(
       db,
       () =>
-        db
-          .prepare("INSERT OR IGNORE INTO saved_jobs (user_id, job_id, created_at) VALUES (?, ?, ?)")
-          .run(userId, jobId, now()),
+        statement(db, "INSERT OR IGNORE INTO saved_jobs (user_id, job_id, created_at) VALUES (?, ?, ?)").run(
+          userId,
+          jobId,
+          now(),
+        ),
       { oneStatement: true },
     );
     if (added.changes === 0)
@@ -98,7 +98,8 @@ export const collectionRoutes = (app: FastifyInstance, { db, now }: Context) => 
         : (
             await writing(
               db,
-              () => db.prepare("DELETE FROM saved_jobs WHERE user_id = ? AND job_id = ?").run(userId, jobId),
+              () =>
+                statement(db, "DELETE FROM saved_jobs WHERE user_id = ? AND job_id = ?").run(userId, jobId),
               { oneStatement: true },
             )
           ).changes;

@@ -1,16 +1,15 @@
 import type { SQLInputValue } from "node:sqlite";
 import type { FastifyInstance } from "fastify";
 import type { Context } from "../context";
-import { columnOf, dataVersion, scalarOf } from "../db";
+import { columnOf, scalarOf, statement } from "../db";
 import { invalid, notFound } from "../errors";
 import { fold } from "../fold";
 import { jobExists, jobRecords, NEWEST, offsetOf, PAGE_SIZE } from "../jobRecords";
-import { type SearchQuery, searchQueryOf } from "../search";
+import { jobsMatching } from "../search";
 import { sessionOf } from "../tokens";
-import { idValue, pageOf, queryText } from "../validate";
+import { characterCount, idValue, pageOf, queryText } from "../validate";
 
 const MAX_KEYWORD = 100;
-const RECENT_SEARCHES = 500;
 
 const jobNotFound = () => notFound("job_id", "Không tìm thấy việc làm.", "job not found");
 
@@ -23,46 +22,15 @@ export const jobRoutes = (app: FastifyInstance, { db, now }: Context) => {
       ids(`SELECT j.id FROM jobs j ORDER BY ${NEWEST} LIMIT ? OFFSET ?`, PAGE_SIZE, offsetOf(page)),
     );
 
-  // Every word must occur in one of the job's fields; the tiers put the best matches first. The index
-  // queries are bound values whose words are all quoted, so no keyword is ever a syntax error.
+  // Every word must occur in one of the job's fields (search.ts). The index queries are bound values
+  // whose words are all quoted, so no keyword is ever a syntax error.
   const search = (keyword: string, page: number) => {
-    if (keyword.length > MAX_KEYWORD) {
+    if (characterCount(keyword) > MAX_KEYWORD) {
       throw invalid("key_word", `Từ khóa không được dài quá ${MAX_KEYWORD} ký tự.`, "keyword too long");
     }
     if (keyword.trim() === "") return newest(page);
-    const query = searchQueryOf(keyword);
-    if (!query) return [];
     const offset = offsetOf(page);
-    return jobRecords(db, matchesOf(query).slice(offset, offset + PAGE_SIZE));
-  };
-
-  // The app searches at every key and pages on: the ordered matches of the latest keywords are kept
-  // until another program changes the file.
-  const recentMatches = new Map<string, number[]>();
-  let matchesVersion = dataVersion(db);
-  const inTier = "s.rowid IN (SELECT rowid FROM job_search WHERE job_search MATCH ?)";
-  const matchesOf = (query: SearchQuery): number[] => {
-    const version = dataVersion(db);
-    if (version !== matchesVersion) {
-      recentMatches.clear();
-      matchesVersion = version;
-    }
-    const key = [query.all, ...query.tiers].join("\n");
-    let found = recentMatches.get(key);
-    if (found) {
-      recentMatches.delete(key);
-    } else {
-      found = ids(
-        `SELECT j.id FROM job_search s JOIN jobs j ON j.id = s.rowid WHERE job_search MATCH ?
-         ORDER BY CASE WHEN ${inTier} THEN 0 WHEN ${inTier} THEN 1 WHEN ${inTier} THEN 2 ELSE 3 END, ${NEWEST}`,
-        query.all,
-        ...query.tiers,
-      );
-      if (recentMatches.size >= RECENT_SEARCHES)
-        recentMatches.delete(recentMatches.keys().next().value as string);
-    }
-    recentMatches.set(key, found);
-    return found;
+    return jobRecords(db, jobsMatching(db, keyword).slice(offset, offset + PAGE_SIZE));
   };
 
   // The job whose skills best meet the candidate's, among those not applied for; featured, then newest, breaks ties.
@@ -108,7 +76,7 @@ export const jobRoutes = (app: FastifyInstance, { db, now }: Context) => {
   // Every job, those in the candidate's own city (from the address) first, then those in a desired place.
   const near = (userId: number | undefined, page: number) => {
     const user = userId
-      ? (db.prepare("SELECT address, desired_location FROM users WHERE id = ?").get(userId) as {
+      ? (statement(db, "SELECT address, desired_location FROM users WHERE id = ?").get(userId) as {
           address: string | null;
           desired_location: string | null;
         })

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Context } from "../context";
-import { columnOf, type Db, writing } from "../db";
+import { columnOf, type Db, statement, writing } from "../db";
 import { ApiError, conflict, invalid, notFound } from "../errors";
 import { fold } from "../fold";
 import { requireSession } from "../tokens";
@@ -179,7 +179,7 @@ const targetOf = (keys: string[], targets: Record<string, readonly string[]>, wh
 
 const entryOf = (db: Db, list: ListRule, userId: number, id: number | undefined): number => {
   if (id === undefined) throw invalid(list.idKey, "Mã mục không hợp lệ.", `${list.idKey} is not an id`);
-  const found = db.prepare(`SELECT 1 FROM ${list.table} WHERE id = ? AND user_id = ?`).get(id, userId);
+  const found = statement(db, `SELECT 1 FROM ${list.table} WHERE id = ? AND user_id = ?`).get(id, userId);
   // Another user's entry is answered exactly like one that does not exist.
   if (!found)
     throw notFound(list.idKey, `Không tìm thấy ${list.label} này trong hồ sơ của bạn.`, "entry not found");
@@ -204,17 +204,17 @@ export const profileRoutes = (app: FastifyInstance, { db, now }: Context) => {
 
   app.get("/api/user", async (request) => {
     const { userId } = requireSession(db, request, now());
-    const profile = db
-      .prepare(
-        `SELECT name, date_of_birth, sex, desired_location, job_search_status, email, phone, address, position,
+    const profile = statement(
+      db,
+      `SELECT name, date_of_birth, sex, desired_location, job_search_status, email, phone, address, position,
            degree, current_salary, desired_salary, introduce FROM users WHERE id = ?`,
-      )
-      .get(userId) as Fields;
+    ).get(userId) as Fields;
     for (const [key, list] of lists) {
       const columns = [list.entryKey, ...(list.rating ? [list.rating.key] : [])].join(", ");
-      profile[key] = db
-        .prepare(`SELECT id, ${columns} FROM ${list.table} WHERE user_id = ? ORDER BY id`)
-        .all(userId);
+      profile[key] = statement(
+        db,
+        `SELECT id, ${columns} FROM ${list.table} WHERE user_id = ? ORDER BY id`,
+      ).all(userId);
     }
     return profile;
   });
@@ -233,7 +233,7 @@ export const profileRoutes = (app: FastifyInstance, { db, now }: Context) => {
       const value = field.check(body, target);
       await writing(
         db,
-        () => db.prepare(`UPDATE users SET ${field.column} = ? WHERE id = ?`).run(value, userId),
+        () => statement(db, `UPDATE users SET ${field.column} = ? WHERE id = ?`).run(value, userId),
         { oneStatement: true },
       );
       return { message: `Cập nhật ${field.label} thành công!` };
@@ -246,7 +246,7 @@ export const profileRoutes = (app: FastifyInstance, { db, now }: Context) => {
     const value = rating.check(body, rating.key);
     await writing(db, () => {
       const id = entryOf(db, list, userId, idValue(body[target]));
-      db.prepare(`UPDATE ${list.table} SET ${rating.key} = ? WHERE id = ?`).run(value, id);
+      statement(db, `UPDATE ${list.table} SET ${rating.key} = ? WHERE id = ?`).run(value, id);
     });
     return { message: `Cập nhật ${list.label} thành công!` };
   });
@@ -282,9 +282,10 @@ export const profileRoutes = (app: FastifyInstance, { db, now }: Context) => {
         throw conflict(target, `${capitalised(list.label)} này đã có trong hồ sơ.`, "entry already listed");
       }
       return Number(
-        db
-          .prepare(`INSERT INTO ${list.table} (${columns}) VALUES (${values.map(() => "?").join(", ")})`)
-          .run(...values).lastInsertRowid,
+        statement(
+          db,
+          `INSERT INTO ${list.table} (${columns}) VALUES (${values.map(() => "?").join(", ")})`,
+        ).run(...values).lastInsertRowid,
       );
     });
     return { message: `Đã thêm ${list.label}.`, id };
@@ -300,7 +301,7 @@ export const profileRoutes = (app: FastifyInstance, { db, now }: Context) => {
     const raw = queryText(query, target);
     await writing(db, () => {
       const id = entryOf(db, list, userId, idValue(raw));
-      db.prepare(`DELETE FROM ${list.table} WHERE id = ?`).run(id);
+      statement(db, `DELETE FROM ${list.table} WHERE id = ?`).run(id);
     });
     return { message: `Đã xoá ${list.label}.` };
   });

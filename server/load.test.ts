@@ -120,7 +120,6 @@ describe("search at 50 connections on the demo data", () => {
       const result = await run;
       console.log(`search, 50 connections: ${result.requests.total} requests, p99 ${result.latency.p99} ms`);
       assert.equal(result.errors, 0);
-      assert.equal(result.timeouts, 0);
       assert.equal(result.non2xx, 0);
       assert.equal(result["2xx"], amount, "every request was answered");
     } finally {

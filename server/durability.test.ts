@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { type ChildProcess, spawn } from "node:child_process";
 import { once } from "node:events";
 import { mkdtempSync, rmSync } from "node:fs";
+import { request as httpRequest } from "node:http";
 import { type AddressInfo, createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -211,14 +212,13 @@ test("on SIGTERM the requests in flight are all answered, their writes stored, a
   const databasePath = join(dir, "tarvento.db");
   const webDir = join(dir, "no-web-build");
   try {
-    // Every API answer waits 400 ms: the requests below are all still in flight at the signal.
-    const service = await start(databasePath, webDir, { TARVENTO_ANSWER_DELAY_MS: "400" });
-    const signIn = async (password: string, at = service) =>
+    const service = await start(databasePath, webDir);
+    const signIn = async (account: { email: string; password: string }, at = service) =>
       (
         await fetch(`${at.base}/api/login`, {
           method: "POST",
           headers: { "content-type": "application/json" },
-          body: JSON.stringify({ email: demo.candidate.email, password }),
+          body: JSON.stringify(account),
         })
       ).status;
     const login = await fetch(`${service.base}/api/login`, {
@@ -227,20 +227,57 @@ test("on SIGTERM the requests in flight are all answered, their writes stored, a
       body: JSON.stringify(demo.candidate),
     });
     const { token } = (await login.json()) as { token: string };
+    // Each request's head is taken by the service (its 100 Continue) before the signal, and its body sent
+    // only after it: every one is in flight at the signal, whatever the machine's speed.
+    let signalSent = () => {};
+    const bodiesMayGo = new Promise<void>((go) => {
+      signalSent = go;
+    });
+    const inFlight = (path: string, body: unknown, method = "POST", signedIn = true) => {
+      const text = JSON.stringify(body);
+      let headTaken = () => {};
+      const taken = new Promise<void>((done) => {
+        headTaken = done;
+      });
+      const status = new Promise<number>((answered, failed) => {
+        const request = httpRequest(`${service.base}${path}`, {
+          method,
+          headers: {
+            ...(signedIn ? { authorization: `Bearer ${token}` } : {}),
+            "content-type": "application/json",
+            "content-length": Buffer.byteLength(text),
+            expect: "100-continue",
+          },
+        });
+        request.on("continue", () => {
+          headTaken();
+          void bodiesMayGo.then(() => request.end(text));
+        });
+        request.on("response", (answer) => {
+          answer.resume();
+          answer.on("end", () => answered(answer.statusCode ?? 0));
+        });
+        request.on("error", failed);
+        request.flushHeaders();
+      });
+      return { taken, status };
+    };
     const hobbies = Array.from({ length: 10 }, (_, n) => `Sở thích ${n}`);
-    const inFlight = [
-      ...hobbies.map((hobby) => send(service, "POST", "/api/user", token, { hobby }).then((a) => a.status)),
-      send(service, "POST", "/api/change-password", token, {
+    const requests = [
+      ...hobbies.map((hobby) => inFlight("/api/user", { hobby })),
+      inFlight("/api/change-password", {
         current_password: demo.candidate.password,
         new_password: "mat-khau-moi-1",
-      }).then((a) => a.status),
-      send(service, "PUT", "/api/user/0", token, { new_introduce: "Viết lúc dừng" }).then((a) => a.status),
-      signIn(demo.candidate.password),
+      }),
+      inFlight("/api/user/0", { new_introduce: "Viết lúc dừng" }, "PUT"),
+      // Another account's: the candidate's password changes beside it.
+      inFlight("/api/login", demo.second, "POST", false),
     ];
-    await new Promise((wait) => setTimeout(wait, 150));
+    await Promise.all(requests.map((request) => request.taken));
     const exited = once(service.child, "exit");
     service.child.kill("SIGTERM");
-    const statuses = await Promise.all(inFlight);
+    signalSent();
+    const statuses = await Promise.all(requests.map((request) => request.status));
     assert.deepEqual(statuses, [...hobbies.map(() => 200), 200, 200, 200]);
     const [code] = await exited;
     assert.equal(code, 0);
@@ -255,7 +292,8 @@ test("on SIGTERM the requests in flight are all answered, their writes stored, a
     db.close();
     const next = await start(databasePath, webDir);
     try {
-      assert.equal(await signIn("mat-khau-moi-1", next), 200, "the new password was stored");
+      const newPassword = { email: demo.candidate.email, password: "mat-khau-moi-1" };
+      assert.equal(await signIn(newPassword, next), 200, "the new password was stored");
     } finally {
       await kill(next);
     }

@@ -3,8 +3,6 @@ import { afterEach, beforeEach, describe, test } from "node:test";
 import { demo, type HttpService, httpService, isErrorBody } from "./testing";
 import { MAX_SIGN_INS } from "./tokens";
 
-const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
 describe("password changes and sign-ins that run side by side, over HTTP", () => {
   let service: HttpService;
   beforeEach(async () => {
@@ -51,20 +49,23 @@ describe("password changes and sign-ins that run side by side, over HTTP", () =>
   test("no token won with the old password during a change works after it", async () => {
     const token = (await signIn(demo.second.password)).body.token as string;
     // Two streams of sign-ins, each sending its next as the last is answered, from before the change
-    // until one answer after it, so that some check the old password while the change is being written.
-    // Each stream waits for its answers, so the sign-ins stay under the account's cap (MAX_SIGN_INS),
-    // which would otherwise end the changing session itself while the change waits for the hashing pool.
+    // until one sent after it is answered, so that some check the old password while the change is being
+    // written. Each stream waits for its answers, so the sign-ins stay under the account's cap
+    // (MAX_SIGN_INS), which would otherwise end the changing session itself while the change waits for
+    // the hashing pool.
     let changed = false;
     const signIns: ReturnType<typeof signIn>[] = [];
     const stream = async () => {
-      for (let afterChange = 0; afterChange < 1; afterChange += changed ? 1 : 0) {
+      for (let sentAfterChange = false; !sentAfterChange; ) {
+        sentAfterChange = changed;
         const answer = signIn(demo.second.password);
         signIns.push(answer);
         await answer;
       }
     };
     const signingIn = Promise.all([stream(), stream()]);
-    await wait(10);
+    // One is answered before the change is sent, and one sent after its answer: both sides, in any order.
+    await signIns[0];
     const change = await service
       .send("POST", "/api/change-password", {
         token,

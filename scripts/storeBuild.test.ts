@@ -39,6 +39,9 @@ const withChange =
     return wanted === path && content ? Buffer.from(change(content.toString("utf8"))) : content;
   };
 
+// Where @expo/vector-icons keeps its whole fonts, from the project's root.
+const SET_FONTS = "node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts";
+
 const without =
   (path: string): ReadFile =>
   (wanted) =>
@@ -194,7 +197,15 @@ describe("what a store build generates", () => {
     [
       "another font in the icon font's place on iOS",
       GENERATED.pbxproj,
-      (pbx: string) => pbx.replace(/(path = "[^"]*\/Fonts\/)Ionicons\.ttf"/, '$1FontAwesome.ttf"'),
+      (pbx: string) =>
+        pbx.replace('path = "../src/ui/Ionicons.ttf"', `path = "../${SET_FONTS}/FontAwesome.ttf"`),
+      /iOS does not embed the icon font as a font named Ionicons/,
+    ],
+    [
+      "the set's whole font in the cut's place on iOS",
+      GENERATED.pbxproj,
+      (pbx: string) =>
+        pbx.replace('path = "../src/ui/Ionicons.ttf"', `path = "../${SET_FONTS}/Ionicons.ttf"`),
       /iOS does not embed the icon font as a font named Ionicons/,
     ],
     [
@@ -240,14 +251,6 @@ describe("what a store build generates", () => {
   ])("finds the Android icon font %s", (_case, read: ReadFile) => {
     expect(generatedProblems(read)).toEqual([
       "Android does not embed the icon font as android/app/src/main/assets/fonts/Ionicons.ttf",
-    ]);
-  });
-
-  it("finds the set's whole font in the cut's place on iOS", () => {
-    const read: ReadFile = (path) =>
-      path.startsWith("ios/") && path.endsWith("/Ionicons.ttf") ? wholeFont : generated(path);
-    expect(generatedProblems(read)).toEqual([
-      "iOS does not embed the icon font as a font named Ionicons (listed in UIAppFonts, copied into the app)",
     ]);
   });
 

@@ -246,23 +246,43 @@ journey("the start-up check leaves beside the home requests, before their answer
   await j.page.getByText("Nhân viên Content Marketing").filter({ visible: true }).waitFor();
 });
 
-journey("the icon font waits for the home feed's answers, then it comes", async (j) => {
-  const fontRequests: string[] = [];
-  j.page.on("request", (request) => {
-    if (/Ionicons.*\.ttf/.test(request.url())) fontRequests.push(request.url());
-  });
-  const gate = j.answers.hold({ method: "GET", path: "jobs" });
-  await j.page.goto(j.root);
-  await j.page.getByRole("tab", { name: "Menu" }).waitFor();
-  // The page is idle long before this; a font planned for the first idle moment would be on its way.
-  await j.page.waitForTimeout(1200);
-  assert.deepEqual(fontRequests, []);
-  gate.release();
-  await j.page.getByText("Nhân viên Content Marketing").filter({ visible: true }).waitFor();
-  const deadline = Date.now() + 5000;
-  while (!fontRequests.length && Date.now() < deadline) await j.page.waitForTimeout(100);
-  assert.equal(fontRequests.length, 1);
-});
+journey(
+  "the tab bar's glyphs draw in the page's icon font from their first frame, with no font fetched",
+  async (j) => {
+    const fontRequests: string[] = [];
+    j.page.on("request", (request) => {
+      if (request.resourceType() === "font" && !request.url().startsWith("data:"))
+        fontRequests.push(request.url());
+    });
+    // When the first glyph enters the tab bar, before the frame that shows it: its family and that font's state.
+    await j.page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const glyph = Array.from(document.querySelectorAll('[role="tablist"] *')).find(
+          (element) => element.children.length === 0 && /[\uE000-\uF8FF]/.test(element.textContent ?? ""),
+        );
+        if (!glyph) return;
+        observer.disconnect();
+        const family = getComputedStyle(glyph).fontFamily;
+        const faces: string[] = [];
+        document.fonts.forEach((face) => {
+          if (face.family.replaceAll('"', "") === family) faces.push(face.status);
+        });
+        Object.assign(window, { firstGlyph: { family, faces } });
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    // The glyphs wait for no answer.
+    const gate = j.answers.hold({ method: "GET", path: "jobs" });
+    await j.page.goto(j.root);
+    await j.page.waitForFunction(() => "firstGlyph" in window);
+    assert.deepEqual(await j.page.evaluate(() => Reflect.get(window, "firstGlyph")), {
+      family: "Ionicons",
+      faces: ["loaded"],
+    });
+    gate.release();
+    await j.page.getByText("Nhân viên Content Marketing").filter({ visible: true }).waitFor();
+    assert.deepEqual(fontRequests, []);
+  },
+);
 
 journey(
   "the page works at 127.0.0.1 as at localhost, its requests going to the page's own origin",

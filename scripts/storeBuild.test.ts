@@ -1,11 +1,13 @@
 import { spawnSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import easJson from "../eas.json";
+import { FULL_ICON_FONT } from "./cutIconFont";
 import { encodePng } from "./png";
 import {
   buildNodeProblems,
+  bundledFontProblems,
   bundleProblems,
   copyProject,
   expoWarnings,
@@ -36,6 +38,9 @@ const withChange =
     const content = generated(wanted);
     return wanted === path && content ? Buffer.from(change(content.toString("utf8"))) : content;
   };
+
+// Where @expo/vector-icons keeps its whole fonts, from the project's root.
+const SET_FONTS = "node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts";
 
 const without =
   (path: string): ReadFile =>
@@ -181,19 +186,27 @@ describe("what a store build generates", () => {
       "no fonts listed for iOS",
       GENERATED.infoPlist,
       (plist: string) => plist.replace(/<key>UIAppFonts<\/key>\s*<array>[\s\S]*?<\/array>/, ""),
-      /iOS embeds no font named Ionicons/,
+      /iOS does not embed the icon font as a font named Ionicons/,
     ],
     [
       "the iOS icon font not copied into the app",
       GENERATED.pbxproj,
       (pbx: string) => pbx.replace(/^.*Ionicons\.ttf in Resources \*\/ = \{isa = PBXBuildFile;.*$/m, ""),
-      /iOS embeds no font named Ionicons/,
+      /iOS does not embed the icon font as a font named Ionicons/,
     ],
     [
       "another font in the icon font's place on iOS",
       GENERATED.pbxproj,
-      (pbx: string) => pbx.replace(/(path = "[^"]*\/Fonts\/)Ionicons\.ttf"/, '$1FontAwesome.ttf"'),
-      /iOS embeds no font named Ionicons/,
+      (pbx: string) =>
+        pbx.replace('path = "../src/ui/Ionicons.ttf"', `path = "../${SET_FONTS}/FontAwesome.ttf"`),
+      /iOS does not embed the icon font as a font named Ionicons/,
+    ],
+    [
+      "the set's whole font in the cut's place on iOS",
+      GENERATED.pbxproj,
+      (pbx: string) =>
+        pbx.replace('path = "../src/ui/Ionicons.ttf"', `path = "../${SET_FONTS}/Ionicons.ttf"`),
+      /iOS does not embed the icon font as a font named Ionicons/,
     ],
     [
       "arbitrary loads on iOS",
@@ -224,11 +237,16 @@ describe("what a store build generates", () => {
     ]);
   });
 
+  const wholeFont = readFileSync(FULL_ICON_FONT);
   it.each([
     ["left out", without(GENERATED.androidIconFont)],
     [
       "replaced by another file",
       (path: string) => (path === GENERATED.androidIconFont ? Buffer.from("not Ionicons") : generated(path)),
+    ],
+    [
+      "the set's whole font, not the cut",
+      (path: string) => (path === GENERATED.androidIconFont ? wholeFont : generated(path)),
     ],
   ])("finds the Android icon font %s", (_case, read: ReadFile) => {
     expect(generatedProblems(read)).toEqual([
@@ -378,6 +396,40 @@ describe("the exported bundles", () => {
     const dir = exportWith(bundles);
     try {
       expect(bundleProblems(dir, ROOT_ADDRESS)).toEqual(problems);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("the fonts the exported bundles carry", () => {
+  const asset = (path: string, ext: string) => ({ path, ext });
+  it.each([
+    ["images alone", { ios: [asset("assets/1", "png")], android: [asset("assets/1", "png")] }, []],
+    [
+      "the icon font on one",
+      { ios: [asset("assets/1", "png")], android: [asset("assets/b4eb", "ttf")] },
+      ["the android bundle carries a font of its own: assets/b4eb (ttf)"],
+    ],
+    [
+      "fonts on both",
+      { ios: [asset("assets/2", "otf")], android: [asset("assets/3", "woff2")] },
+      [
+        "the ios bundle carries a font of its own: assets/2 (otf)",
+        "the android bundle carries a font of its own: assets/3 (woff2)",
+      ],
+    ],
+  ])("%s", (_case, assets, problems) => {
+    const dir = mkdtempSync(join(tmpdir(), "tarvento-export-"));
+    try {
+      const fileMetadata = Object.fromEntries(
+        Object.entries(assets).map(([os, list]) => [os, { assets: list }]),
+      );
+      writeFileSync(
+        join(dir, "metadata.json"),
+        JSON.stringify({ version: 0, bundler: "metro", fileMetadata }),
+      );
+      expect(bundledFontProblems(dir)).toEqual(problems);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -14,8 +14,8 @@ import { dirname, join, posix } from "node:path";
 import appJson from "../app.json";
 import easJson from "../eas.json";
 import identity from "../src/shell/appIdentity.json";
-import { postScriptNames } from "../src/test/fontNames";
-import { EMBEDDED_ICON_FAMILY } from "../src/ui/embeddedIconFont";
+import { ICON_FAMILY } from "../src/ui/iconFont";
+import { CUT_ICON_FONT } from "./cutIconFont";
 import { readPngHeader } from "./png";
 import { exportedScripts, ROOT } from "./webBuild";
 
@@ -112,15 +112,11 @@ export const GENERATED = {
   appDelegate: `ios/${identity.displayName}/AppDelegate.swift`,
   iosIcon: `ios/${identity.displayName}/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png`,
   // Android registers a font of assets/fonts under its file name.
-  androidIconFont: `android/app/src/main/assets/fonts/${EMBEDDED_ICON_FAMILY}.ttf`,
+  androidIconFont: `android/app/src/main/assets/fonts/${ICON_FAMILY}.ttf`,
 };
 
-/** The font the icon set draws its glyphs from. */
-export const ICON_FONT = readFileSync(
-  require.resolve("@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf", {
-    paths: [ROOT],
-  }),
-);
+/** The font the icon set draws its glyphs from: Ionicons' cut to the app's glyphs. */
+export const ICON_FONT = readFileSync(CUT_ICON_FONT);
 
 const tags = (xml: string, name: string): string[] => xml.match(new RegExp(`<${name}\\b[^>]*>`, "g")) ?? [];
 
@@ -273,9 +269,10 @@ const cleartextProblems = (
 };
 
 /**
- * The icon set draws with the family EMBEDDED_ICON_FAMILY and skips its run-time load when the phone
- * already has a font of that name: Android's is the file name in assets/fonts, iOS's the PostScript name
- * of a font that Info.plist's UIAppFonts lists and the app target copies into the app.
+ * The icon set draws with the family ICON_FAMILY and skips its run-time load when the phone already has a
+ * font of that name: Android's is the file name in assets/fonts, iOS's the PostScript name of a font that
+ * Info.plist's UIAppFonts lists and the app target copies into the app. On both it is the cut (whose
+ * name a test holds to the family).
  */
 const iconFontProblems = (read: ReadFile, text: (path: string) => string): string[] => {
   const problems: string[] = [];
@@ -297,9 +294,9 @@ const iconFontProblems = (read: ReadFile, text: (path: string) => string): strin
     const font = copied ? read(posix.normalize(posix.join("ios", reference[2]!))) : undefined;
     return font ? [font] : [];
   });
-  if (!bundled.some((font) => postScriptNames(font).includes(EMBEDDED_ICON_FAMILY))) {
+  if (!bundled.some((font) => font.equals(ICON_FONT))) {
     problems.push(
-      `iOS embeds no font named ${EMBEDDED_ICON_FAMILY} (listed in UIAppFonts, copied into the app)`,
+      `iOS does not embed the icon font as a font named ${ICON_FAMILY} (listed in UIAppFonts, copied into the app)`,
     );
   }
   return problems;
@@ -441,6 +438,28 @@ export const bundleProblems = (exportDir: string, root: string): string[] =>
     return problems;
   });
 
+const FONT_FILES = new Set(["ttf", "otf", "woff", "woff2"]);
+
+/**
+ * The phones take the icon font from the app (embedded above): an asset font in an export's list of what
+ * each bundle carries (metadata.json) would be a second copy in the app.
+ */
+export const bundledFontProblems = (exportDir: string): string[] => {
+  const metadata = join(exportDir, "metadata.json");
+  const files = existsSync(metadata)
+    ? (
+        JSON.parse(readFileSync(metadata, "utf8")) as {
+          fileMetadata?: Record<string, { assets?: { path: string; ext: string }[] }>;
+        }
+      ).fileMetadata
+    : undefined;
+  return ["ios", "android"].flatMap((platform) =>
+    (files?.[platform]?.assets ?? [])
+      .filter((asset) => FONT_FILES.has(asset.ext))
+      .map((asset) => `the ${platform} bundle carries a font of its own: ${asset.path} (${asset.ext})`),
+  );
+};
+
 const main = (): void => {
   const scratch = copyProject();
   try {
@@ -459,14 +478,18 @@ const main = (): void => {
       ["export", "--clear", "--platform", "ios", "--platform", "android", "--output-dir", exportDir],
       STORE_ENV,
     );
-    problems.push(...bundleProblems(exportDir, STORE_ENV.EXPO_PUBLIC_API_ROOT));
+    problems.push(
+      ...bundleProblems(exportDir, STORE_ENV.EXPO_PUBLIC_API_ROOT),
+      ...bundledFontProblems(exportDir),
+    );
     if (problems.length) {
       console.error(`The store build is not right:\n${problems.map((problem) => `- ${problem}`).join("\n")}`);
       process.exitCode = 1;
     } else {
       console.log(
         `Store build checked: ${APP_ID}, "${identity.name}" alone, region ${REGION}, export compliance, ` +
-          "permissions, backup, no cleartext, the icon font embedded, remote build numbers, Node 24, bundles.",
+          "permissions, backup, no cleartext, the cut icon font embedded, remote build numbers, Node 24, " +
+          "bundles with no font of their own.",
       );
     }
   } finally {

@@ -68,7 +68,7 @@ const cases: { snippet: string; app: boolean; tooling: boolean; service: boolean
     service: true,
   },
   {
-    snippet: `export const createIconSet = require("@expo/vector-icons/createIconSet").default;`,
+    snippet: `export const screen = require("@/jobs/SearchResultsScreen").SearchResultsScreen;`,
     app: true,
     tooling: true,
     service: true,

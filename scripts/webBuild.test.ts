@@ -1,11 +1,12 @@
 import { spawnSync } from "node:child_process";
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import {
   buildWeb,
   COMPILE_HINT,
+  exportedFonts,
   exportedScripts,
   finishWebBuild,
   homeFeedUrls,
@@ -87,6 +88,17 @@ describe("the web build, exported for real", () => {
       expect(brotliDecompressSync(readFileSync(`${path}.br`))).toEqual(content);
       expect(gunzipSync(readFileSync(`${path}.gz`))).toEqual(content);
     }
+  });
+
+  it("carries no font file, and refuses an export that does", () => {
+    expect(exportedFonts(built)).toEqual([]);
+    const withFont = join(work, "with-font");
+    spawnSync("cp", ["-r", built, withFont]);
+    mkdirSync(join(withFont, "assets/fonts"), { recursive: true });
+    writeFileSync(join(withFont, "assets/fonts/Ionicons.0123.ttf"), "a font");
+    expect(() => finishWebBuild(withFont, "/")).toThrow(
+      new WebBuildShapeError("the export holds font files (assets/fonts/Ionicons.0123.ttf)"),
+    );
   });
 
   it("is up to date for its settings only, by its stamp", () => {

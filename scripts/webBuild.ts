@@ -182,8 +182,19 @@ export const compressFiles = (dir: string): void => {
   }
 };
 
+const FONT_FILE = /\.(ttf|otf|woff2?)$/;
+
+/**
+ * The font files of an export. The icon font comes with the page (its @font-face, public/index.html): a
+ * font file here is one the bundle would load after it starts, such as the icon set's whole 390 KB font.
+ */
+export const exportedFonts = (outDir: string): string[] =>
+  readdirSync(outDir, { recursive: true, encoding: "utf8" }).filter((name) => FONT_FILE.test(name));
+
 /** What the export lacks to be served: the preloads at the build's root, the compile hint, compressed copies. */
 export const finishWebBuild = (outDir: string, apiRoot: string): void => {
+  const fonts = exportedFonts(outDir);
+  if (fonts.length) throw new WebBuildShapeError(`the export holds font files (${fonts.join(", ")})`);
   const page = join(outDir, "index.html");
   writeFileSync(page, withPreloadsAt(readFileSync(page, "utf8"), apiRoot));
   withCompileHint(outDir);

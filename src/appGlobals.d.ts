@@ -10,10 +10,8 @@ declare const process: {
 // Metro's require loads a module of the bundle on first use. Only the modules listed here may be
 // required, so a Node module such as "fs" is a type error rather than a crash on a phone.
 interface LazyModules {
-  "@expo/vector-icons/createIconSet": typeof import("@expo/vector-icons/createIconSet");
-  // A font file is an asset: Metro gives its module id.
-  "@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf": number;
-  "expo-font": typeof import("expo-font");
+  // A font file is an asset: Metro gives its module id (the cut icon font, in a phone's development bundle).
+  "./Ionicons.ttf": number;
   // Expo's module, read in a development bundle only, for the browser's fast refresh (shell/webDevelopment).
   expo: typeof import("expo");
   // The shell, read on a phone only when the host starts the view (shell/entry.ts).

@@ -1,4 +1,5 @@
 import { act, render, screen } from "@testing-library/react-native";
+import { Asset } from "expo-asset";
 import { Profiler } from "react";
 import { Platform, StyleSheet } from "react-native";
 import { tabs } from "@/navigation/routeNames";
@@ -8,8 +9,8 @@ import { glyphCodes, Ionicons } from "@/ui/Ionicons";
 import { AppNavigator } from "./AppNavigator";
 import { tabGlyph } from "./MainTabs";
 
-// Nothing planned after the first commit ever runs: a glyph that waits for it never shows.
-jest.mock("@/ui/iconFont", () => ({ loadIconFont: () => {}, whenIdle: () => {} }));
+// The cut font's asset as a development bundle gives it, with an id that tells it from any other asset.
+jest.mock("@/ui/Ionicons.ttf", () => 4242);
 
 // What a phone's build of this app.json embeds, read off app.json and the font file themselves.
 beforeEach(() => {
@@ -52,5 +53,20 @@ describe(`the first frame on ${Platform.OS}`, () => {
     }
     for (const load of loads) expect(load).not.toHaveBeenCalled();
     await act(async () => {}); // the home feed's answer
+  });
+
+  it("in Expo Go, which embeds no font, loads the cut font as its first glyph mounts, then draws it", async () => {
+    jest.spyOn(nativeFontLoader(), "getLoadedFonts").mockReturnValue([]);
+    const assets = jest.spyOn(Asset, "fromModule");
+    const [load, loadFamily] = loadsAtRunTime();
+    render(<Ionicons name="search" size={20} color="#000" />);
+    const glyph = () =>
+      screen.queryByText(String.fromCodePoint(glyphCodes.search), { includeHiddenElements: true });
+    expect(glyph()).toBeNull();
+    await act(async () => {});
+    expect(assets.mock.calls).toEqual([[4242]]);
+    expect(load?.mock.calls.map(([family]) => family)).toEqual(["Ionicons"]);
+    expect(loadFamily).not.toHaveBeenCalled();
+    expect(glyph()).not.toBeNull();
   });
 });

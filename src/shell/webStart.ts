@@ -1,10 +1,8 @@
 import { prefetchHomeFeed } from "@/jobs/homeFeed";
-import { iconsAfter } from "@/ui/iconFont";
 
 // What the web's start does beyond registering and running the root, each kept because A/B runs of the
 // bench showed its gain (bench/README.md); the entry imports this module first, so it runs first:
-// - the home's two requests leave now, before the shell's modules are read, and travel while it mounts;
-// - the icon font waits for their answers (ui/iconFont.web.ts), so it does not share the line with them.
+// - the home's two requests leave now, before the shell's modules are read, and travel while it mounts.
 // Beside it, the page preloads the newest jobs (public/index.html) and the bundle opens with V8's compile
 // hint (scripts/webBuild.ts).
-iconsAfter(prefetchHomeFeed().all);
+prefetchHomeFeed();

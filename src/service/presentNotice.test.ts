@@ -22,8 +22,8 @@ type Alerted = Parameters<typeof Alert.alert>;
 /** The alerts handed to the platform so far, each left on screen until the test closes it. */
 const alerts = () => jest.mocked(Alert.alert).mock.calls as Alerted[];
 const closeBy = {
-  OK: (index: number) => alerts()[index][2]?.[0]?.onPress?.(),
-  "Android's cancel": (index: number) => alerts()[index][3]?.onDismiss?.(),
+  OK: (index: number) => alerts()[index]?.[2]?.[0]?.onPress?.(),
+  "Android's cancel": (index: number) => alerts()[index]?.[3]?.onDismiss?.(),
 };
 
 beforeEach(() => {
@@ -88,13 +88,13 @@ describe("the phones' notices", () => {
     moveApp("background");
     moveApp("active");
     const titles = () => alerts().map(([title]) => title);
-    const shownOnReturn = { android: ["Lỗi code!!!", "Lỗi code!!!"], ios: ["Lỗi code!!!"] }[Platform.OS];
+    const shownOnReturn = Platform.OS === "android" ? ["Lỗi code!!!", "Lỗi code!!!"] : ["Lỗi code!!!"];
     expect(titles()).toEqual(shownOnReturn);
 
     // Android calls a replaced alert's onDismiss as it takes it down.
     for (const index of alerts().keys()) if (index < alerts().length - 1) closeBy["Android's cancel"](index);
     expect(titles()).toEqual(shownOnReturn);
     closeBy.OK(alerts().length - 1);
-    expect(titles()).toEqual([...(shownOnReturn ?? []), "Không được spam!!!"]);
+    expect(titles()).toEqual([...shownOnReturn, "Không được spam!!!"]);
   });
 });

@@ -1,5 +1,6 @@
 import { cleanup } from "@testing-library/react-native";
 import { Alert } from "react-native";
+import { dropNotices } from "@/service/noticeQueue";
 import { unexpectedConsoleErrors } from "@/test/consoleErrors";
 import { service } from "@/test/service";
 import { testSlot } from "@/test/slot";
@@ -21,7 +22,10 @@ beforeEach(() => {
   testSlot.reset();
   service.reset();
   service.resetHistory();
-  jest.spyOn(Alert, "alert").mockImplementation(() => {});
+  // The phones show one alert at a time, the next once it is closed: here each is closed by its button as
+  // it shows, so a test reads every notice seen, in order. The queue starts empty for each test.
+  dropNotices();
+  jest.spyOn(Alert, "alert").mockImplementation((_title, _message, buttons) => buttons?.at(-1)?.onPress?.());
   jest.spyOn(console, "log").mockImplementation(() => {});
   jest.spyOn(console, "error").mockImplementation(() => {});
 });

@@ -32,6 +32,50 @@ const assertNoSecretsLogged = ({ consoleLines }: Journey, secrets: string[]) => 
   }
 };
 
+/** Waits until focus is on the heading `text`, which takes it by program only (Tab does not stop on it). */
+const focusArrivesOn = async (page: Page, text: string) => {
+  const onHeading = (heading: string) => {
+    const active = document.activeElement;
+    return (
+      active?.getAttribute("role") === "heading" &&
+      active.textContent === heading &&
+      active.getAttribute("tabindex") === "-1"
+    );
+  };
+  const arrived = await page.waitForFunction(onHeading, text, { timeout: 10_000 }).then(
+    () => true,
+    () => false,
+  );
+  const active = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 120) ?? "none");
+  assert.ok(arrived, `focus is not on the heading "${text}" but on ${active}`);
+};
+
+journey(
+  "a keyboard user's focus stays in the app: on the form's title, then on the profile's heading",
+  async (j) => {
+    const { page, open } = j;
+    await open();
+    await openProfileTab(page);
+    await seesChooser(page);
+
+    await page.getByRole("button", { name: "Đăng nhập bằng Email" }).focus();
+    await page.keyboard.press("Enter");
+    // The title, not the e-mail input: on a phone an input's focus would open the keyboard.
+    await focusArrivesOn(page, "Đăng nhập bằng Email");
+    await page.keyboard.press("Tab");
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute("placeholder")), "Email");
+
+    await page.keyboard.type(demo.candidate.email);
+    await page.keyboard.press("Tab");
+    await page.keyboard.type(demo.candidate.password);
+    await page.keyboard.press("Enter");
+    await seesProfile(page);
+    await focusArrivesOn(page, "Hồ sơ");
+    await page.keyboard.press("Tab");
+    assert.match(await page.evaluate(() => document.activeElement?.textContent ?? ""), /^Họ và tên:/);
+  },
+);
+
 journey("sign in, see the profile, change the password, sign out, sign in with the new one", async (j) => {
   const { page, open, answers, dismissNotice, storedToken, notice } = j;
   await open();

@@ -8,6 +8,7 @@ import { storage } from "@/service/storage";
 import { useHardwareBack } from "@/service/useHardwareBack";
 import { useRequest } from "@/service/useRequest";
 import { isPresent, recordOf } from "@/service/values";
+import { ArrivalHeading } from "@/ui/ArrivalHeading";
 import { BrowserForm } from "@/ui/BrowserForm";
 import { Button } from "@/ui/Button";
 import { Loading } from "@/ui/Loading";
@@ -84,9 +85,8 @@ export const LoginWithEmailScreen = ({ clickMethod }: { clickMethod: () => void 
             ← Quay lại
           </Text>
         </Pressable>
-        <Text preset="title" style={styles.title}>
-          Đăng nhập bằng Email
-        </Text>
+        {/* Takes focus as the form replaces the chooser: an input would open a phone's keyboard. */}
+        <ArrivalHeading text="Đăng nhập bằng Email" preset="title" style={styles.title} />
         <TextField
           style={styles.input}
           placeholder="Email"

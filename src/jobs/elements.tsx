@@ -71,7 +71,7 @@ type PagingBarProps = {
 export const PagingBar = ({ page, hasMore, busy, onPrev, onNext }: PagingBarProps) => (
   <View style={styles.pagingBar}>
     <PageButton label="Trang trước" enabled={page !== 1 && !busy} onPress={onPrev} />
-    <Text>{`Trang ${page}`}</Text>
+    <Text style={styles.pageLabel}>{`Trang ${page}`}</Text>
     <PageButton label="Trang sau" enabled={hasMore && !busy} onPress={onNext} />
   </View>
 );
@@ -120,22 +120,28 @@ const styles = StyleSheet.create({
   },
   employer: { marginTop: spacing.xxs },
   detail: { marginTop: spacing.xxs },
+  // One row down to 195 points (200 % zoom on a phone): the buttons narrow, their labels break between words.
   pagingBar: {
     flexDirection: "row",
     justifyContent: "space-evenly",
     alignItems: "center",
+    gap: spacing.xs,
     paddingVertical: spacing.smPlus,
+    paddingHorizontal: spacing.xs,
     borderTopWidth: 1,
     borderTopColor: colours.barRule,
     backgroundColor: colours.screen,
   },
   pageButton: {
+    flexShrink: 1,
     justifyContent: "center",
-    paddingHorizontal: spacing.mdPlus,
+    // 14 points on a 390-point phone, half that at 200 % zoom.
+    paddingHorizontal: "3.6%",
     paddingVertical: spacing.sm,
     borderRadius: 6,
     minWidth: sizes.minimumTarget,
     minHeight: sizes.minimumTarget,
   },
-  pageButtonText: { color: colours.onFill },
+  pageLabel: { flexShrink: 0 },
+  pageButtonText: { color: colours.onFill, textAlign: "center" },
 });

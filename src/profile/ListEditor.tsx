@@ -213,6 +213,7 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     paddingTop: spacing.smPlus,
   },
-  input: { flex: 1 },
+  // Without minWidth an input keeps its own width in a browser and pushes the button off a narrow screen.
+  input: { flex: 1, minWidth: 0 },
   addButton: { alignSelf: "auto" },
 });

@@ -11,6 +11,7 @@ import { log } from "@/service/log";
 import { storage } from "@/service/storage";
 import { useRequest } from "@/service/useRequest";
 import { isPresent, isRecord } from "@/service/values";
+import { ArrivalHeading } from "@/ui/ArrivalHeading";
 import { Button } from "@/ui/Button";
 import { Loading } from "@/ui/Loading";
 import { Screen } from "@/ui/Screen";
@@ -89,6 +90,7 @@ export const ProfileScreen = ({ navigation }: ScreenProps<typeof tabs.profile>) 
   return (
     <Screen edges={["top"]}>
       <ScrollView contentContainerStyle={styles.column}>
+        <ArrivalHeading text="Hồ sơ" style={styles.heading} />
         {profileRows.map(({ label, value, route }) => (
           // A row without an editor gives press feedback and opens nothing, so it is no button.
           <Pressable
@@ -110,6 +112,8 @@ export const ProfileScreen = ({ navigation }: ScreenProps<typeof tabs.profile>) 
 
 const styles = StyleSheet.create({
   column: { padding: spacing.lg },
+  // For a screen reader and for focus after a sign-in (the form it replaces is gone): the look is the rows.
+  heading: { position: "absolute", width: 1, height: 1, overflow: "hidden", opacity: 0 },
   empty: { alignItems: "center", justifyContent: "center" },
   row: {
     paddingVertical: spacing.md,

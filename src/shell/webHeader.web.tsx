@@ -1,8 +1,7 @@
 import { HeaderBackButton, HeaderTitle } from "@react-navigation/elements";
 import type { NativeStackNavigationOptions } from "@react-navigation/native-stack";
-import { type ComponentRef, useLayoutEffect, useRef } from "react";
-import { StyleSheet, type View } from "react-native";
-import { elementOf, focusLost } from "@/ui/focus";
+import { StyleSheet } from "react-native";
+import { useArrivalFocus } from "@/ui/arrivalFocus";
 
 const BACK = "Quay lại";
 
@@ -19,25 +18,11 @@ const BackArrow = ({ tintColor }: { tintColor: string }) => (
 const navigatorIconMargin = 3;
 const arrowStyle = { margin: navigatorIconMargin, flexShrink: 0 };
 
-/**
- * A pushed screen's title takes focus as the screen arrives, so a screen reader says where the user is;
- * only by program (tabIndex -1: Tab does not stop on it). A screen whose input opens focused (the search,
- * the editors) keeps the input's focus.
- */
-const ArrivalTitle = (props: { children: string; tintColor?: string }) => {
-  const title = useRef<ComponentRef<typeof View>>(null);
-  // In the frame that first draws the screen, as the fields' own focus (ui/TextField): whichever of the
-  // two comes second finds the other's focus and leaves it, so an input that opens focused keeps it.
-  useLayoutEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      if (focusLost()) elementOf(title.current)?.focus({ preventScroll: true });
-    });
-    return () => cancelAnimationFrame(frame);
-  }, []);
+/** A pushed screen's title takes focus as the screen arrives (ui/arrivalFocus). */
+const ArrivalTitle = (props: { children: string; tintColor?: string }) => (
   // The title is the navigator's own text; only its element is wanted here.
-  const focusable = { ref: title, tabIndex: -1 } as object;
-  return <HeaderTitle {...props} {...focusable} style={styles.title} />;
-};
+  <HeaderTitle {...props} {...useArrivalFocus()} style={styles.title} />
+);
 
 /**
  * The browser's back control is the navigator's own button, which names itself "<title>, back" in

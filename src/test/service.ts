@@ -6,7 +6,7 @@ import { http, queryString } from "@/service/apiClient";
 /** The fake service: the real apiClient and its interceptors run, only the network is replaced. */
 export const service = new MockAdapter(http);
 
-/** Titles (and messages) of the notices raised so far. */
+/** Titles (and messages) of the alerts shown so far: the setup closes each as it shows, so all raised, in order. */
 export const noticeTitles = (): string[] => jest.mocked(Alert.alert).mock.calls.map(([title]) => title ?? "");
 export const notices = (): [string, string | undefined][] =>
   jest.mocked(Alert.alert).mock.calls.map(([title, message]) => [title ?? "", message ?? undefined]);

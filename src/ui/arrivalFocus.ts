@@ -1,0 +1,2 @@
+/** On the phones the platform moves a screen reader's focus as a screen arrives: nothing to add. */
+export const useArrivalFocus = (): object => ({});

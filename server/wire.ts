@@ -1,5 +1,6 @@
 import { type IncomingMessage, type Server, type ServerResponse, STATUS_CODES } from "node:http";
 import type { Socket } from "node:net";
+import { Readable } from "node:stream";
 import type { FastifyInstance } from "fastify";
 import { errorBody } from "./errors";
 
@@ -248,6 +249,34 @@ export const closeAfter = (socket: Socket, answer: string): void => {
   socket.resume();
   const timer = setTimeout(() => socket.destroy(), LINGER_MS);
   socket.once("close", () => clearTimeout(timer));
+};
+
+/** What a client refused before its body was read may still send: read and dropped, then it is cut off. */
+const DRAIN_BYTES = 16 * 1024 * 1024;
+
+/**
+ * An answer's payload for a request refused before its body was read: the whole of `text` at once, but its
+ * end only once the rest of the body has been read and dropped, since Node closes after the answer to a
+ * `Connection: close`, and a close with the client's bytes unread is a reset that can discard the answer
+ * before the client reads it. Past DRAIN_BYTES the connection is cut; Node's request time-out bounds the
+ * time a body may take.
+ */
+export const endedAfterBody = (request: IncomingMessage, text: string): Readable => {
+  const payload = new Readable({ read() {} });
+  payload.push(text);
+  let dropped = 0;
+  const drop = (chunk: Buffer) => {
+    dropped += chunk.length;
+    if (dropped > DRAIN_BYTES) request.socket.destroy();
+  };
+  const end = () => {
+    request.off("data", drop);
+    if (!payload.destroyed) payload.push(null);
+  };
+  request.on("data", drop);
+  request.once("end", end);
+  request.once("close", end);
+  return payload;
 };
 
 /**

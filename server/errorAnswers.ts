@@ -23,8 +23,9 @@ export const sendError = (reply: FastifyReply, status: number, body: object): Fa
   reply.code(status).header("cache-control", "no-store").type("application/json; charset=utf-8");
   // A request made by `inject` has no wire to read, and no `complete`.
   if (reply.request.raw.complete !== false) return reply.send(body);
-  // Refused before its body was read (too large, not JSON): Fastify would close the connection under the
-  // upload, which resets it and loses this answer; the rest is read and dropped before the answer ends.
+  // Refused before its body was read (too large, not JSON): closed under the upload (as Fastify would, and
+  // Node does after a `Connection: close`), the connection is reset and this answer lost; so the rest is
+  // read and dropped before the answer ends, and a client that keeps the connection may go on using it.
   const text = JSON.stringify(body);
   return reply
     .removeHeader("connection")

@@ -1,4 +1,6 @@
 import assert from "node:assert/strict";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import type { CannedAnswer } from "../server/answers";
 import { demo, journey } from "./harness";
 
@@ -193,3 +195,53 @@ for (const [name, answer] of browserBadAnswers) {
     await page.getByText("Việc được giới thiệu").waitFor();
   });
 }
+
+journey("another origin cannot frame the page, and a script written into it does not run", async (j) => {
+  const { page, open, root } = j;
+  const refusal =
+    /violates the following Content Security Policy directive:? "?'?(frame-ancestors|script-src)/;
+  j.allowConsoleErrors(refusal);
+  // Another origin (another host and port) with a page of its own and a frame of the app's.
+  const elsewhere = createServer((request, answer) => {
+    answer.setHeader("content-type", "text/html; charset=utf-8");
+    if (request.url === "/own") return answer.end("<!doctype html><p>Trang của nơi khác</p>");
+    answer.end(
+      `<!doctype html><iframe name="own" src="/own"></iframe><iframe name="app" src="${root}"></iframe>`,
+    );
+  });
+  await new Promise<void>((listening) => elsewhere.listen(0, "127.0.0.1", listening));
+  try {
+    const pageAnswers: (string | undefined)[] = [];
+    page.on("response", (answer) => {
+      if (answer.url() === root) pageAnswers.push(answer.headers()["content-encoding"]);
+    });
+    await page.goto(`http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}/`);
+    // Its own page is framed, so a frame is shown here when allowed.
+    await page.frameLocator("iframe[name=own]").getByText("Trang của nơi khác").waitFor();
+    await page.waitForFunction(() => window.frames.length === 2);
+    const app = page.frame({ name: "app" });
+    assert.ok(app, "the app's frame is there");
+    await app.waitForLoadState();
+    assert.notEqual(app.url(), root, "the frame holds the browser's refusal, not the page");
+    assert.equal(await app.getByText("Trang chủ").count(), 0);
+    // Asked as Chromium asks, the page came in a precompressed copy.
+    assert.ok(
+      pageAnswers.length > 0 && pageAnswers.every((coding) => coding === "br" || coding === "gzip"),
+      `the page came as ${pageAnswers.join(", ")}`,
+    );
+  } finally {
+    await new Promise((closed) => elsewhere.close(closed));
+  }
+
+  await open();
+  const ran = await page.evaluate(() => {
+    const script = document.createElement("script");
+    script.textContent = "document.body.dataset.injected = 'ran'";
+    document.head.append(script);
+    return document.body.dataset.injected;
+  });
+  assert.equal(ran, undefined, "an inline script ran in the page");
+  // The browser says why: the page's own policy refused both.
+  const said = j.consoleLines.map((line) => refusal.exec(line)?.[1]).filter(Boolean);
+  assert.deepEqual([...new Set(said)].sort(), ["frame-ancestors", "script-src"]);
+});

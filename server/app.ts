@@ -12,6 +12,7 @@ import { registerErrorHandler, registerNotFound } from "./errorAnswers";
 import { requestGuards } from "./guards";
 import { readJsonBodiesOnly } from "./jsonBody";
 import { compressJsonAnswers } from "./jsonCompression";
+import { answerHalfClosedRequests } from "./nodeInternals";
 import { apiPathOf, pathOf } from "./paths";
 import { accountRoutes } from "./routes/account";
 import { collectionRoutes } from "./routes/collections";
@@ -98,6 +99,7 @@ export const buildServer = async (options: ServerOptions = {}): Promise<Tarvento
     clientErrorHandler,
   });
   trackAnswers(app.server);
+  answerHalfClosedRequests(app.server);
   boundConnections(app, requestTimeoutMs);
   guards.install(app);
   // A clean stop: nothing new is taken (the guards answer 503), what is in flight is answered and then

@@ -3,6 +3,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { isBusy, storageFailureOf } from "./db";
 import { ApiError, errorBody } from "./errors";
 import { apiPathOf, isApiPath, pathOf } from "./paths";
+import { endedAfterBody } from "./wire";
 
 // Set by a web file's answer before the file failed to open: they describe the file, not the error.
 const FILE_HEADERS = [
@@ -19,14 +20,17 @@ const FILE_HEADERS = [
 /** An error answer in JSON, whatever a half-built answer had set before; never cached. */
 export const sendError = (reply: FastifyReply, status: number, body: object): FastifyReply => {
   for (const name of FILE_HEADERS) reply.removeHeader(name);
-  // Refused before its body was read (too large, not JSON): Fastify would close the connection under the
-  // upload, which resets it and loses this answer; kept open, Node reads and drops the rest of the body.
-  if (!reply.request.raw.complete) reply.removeHeader("connection");
+  reply.code(status).header("cache-control", "no-store").type("application/json; charset=utf-8");
+  // A request made by `inject` has no wire to read, and no `complete`.
+  if (reply.request.raw.complete !== false) return reply.send(body);
+  // Refused before its body was read (too large, not JSON): closed under the upload (as Fastify would, and
+  // Node does after a `Connection: close`), the connection is reset and this answer lost; so the rest is
+  // read and dropped before the answer ends, and a client that keeps the connection may go on using it.
+  const text = JSON.stringify(body);
   return reply
-    .code(status)
-    .header("cache-control", "no-store")
-    .type("application/json; charset=utf-8")
-    .send(body);
+    .removeHeader("connection")
+    .header("content-length", Buffer.byteLength(text))
+    .send(endedAfterBody(reply.request.raw, text));
 };
 
 export const notFoundError = (isApi: boolean): ApiError =>

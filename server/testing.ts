@@ -164,8 +164,16 @@ const answersIn = (bytes: Buffer): WireAnswer[] => {
   return answers;
 };
 
-/** Writes `bytes` at once to the service's port and reads until the service closes or `waitMs` passes. */
-export const exchange = (port: number, bytes: string | Buffer, waitMs = 5_000): Promise<WireExchange> =>
+/**
+ * Writes `bytes` at once to the service's port (then half-closes, when `halfClose`) and reads until the
+ * service closes or `waitMs` passes.
+ */
+export const exchange = (
+  port: number,
+  bytes: string | Buffer,
+  waitMs = 5_000,
+  { halfClose = false } = {},
+): Promise<WireExchange> =>
   new Promise((resolve) => {
     const socket = connect(port, "127.0.0.1");
     const chunks: Buffer[] = [];
@@ -182,5 +190,6 @@ export const exchange = (port: number, bytes: string | Buffer, waitMs = 5_000): 
       error = failure.code ?? failure.message;
     });
     socket.on("close", () => finish(true));
-    socket.write(bytes);
+    if (halfClose) socket.end(bytes);
+    else socket.write(bytes);
   });

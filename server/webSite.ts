@@ -7,8 +7,11 @@ import { isApiPath, pathOf } from "./paths";
 // icon.<hash>@2x.png), so a changed file gets a new name and a cached one never goes stale.
 const HASHED = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
+/** The file a path names, or the one it is a precompressed copy of (`preCompressed` hands over the copy's). */
+const servedFileOf = (path: string): string => path.replace(/\.(br|gz)$/, "");
+
 /** Whether the file at `path` (or the one it is a precompressed copy of) is named after its content. */
-export const isHashedFile = (path: string): boolean => HASHED.test(basename(path).replace(/\.(br|gz)$/, ""));
+export const isHashedFile = (path: string): boolean => HASHED.test(basename(servedFileOf(path)));
 
 type Headers = { setHeader: (name: string, value: string) => unknown };
 
@@ -54,7 +57,8 @@ export const registerWebSite = async (
   const policy = Object.entries(pagePolicy(connectOrigins));
   const setHeaders = (response: Headers, path: string) => {
     cacheHeaders(response, path);
-    if (path.endsWith(".html")) for (const [name, value] of policy) response.setHeader(name, value);
+    if (servedFileOf(path).endsWith(".html"))
+      for (const [name, value] of policy) response.setHeader(name, value);
   };
   await app.register(fastifyStatic, {
     root: webDir,

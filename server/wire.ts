@@ -1,5 +1,6 @@
 import { type IncomingMessage, type Server, type ServerResponse, STATUS_CODES } from "node:http";
-import type { Socket } from "node:net";
+import { Socket } from "node:net";
+import { Readable } from "node:stream";
 import type { FastifyInstance } from "fastify";
 import { errorBody } from "./errors";
 
@@ -53,45 +54,35 @@ interface Connection {
   held: number;
   /** Answers written and not yet gone whole; while there are any, the client's reading is timed. */
   unsent: number;
-  /** Answers gone, and the write queues: what the time-out watches move. */
+  /** Answers unsent and bytes taken by the kernel: what the time-out watches move. */
   progress: string;
   since: number;
-  /** Requests waiting for room, in their order. */
+  /** Requests waiting for room, in their order: each goes on when called. */
   waiting: (() => void)[];
-  /** Set while the connection's reading is held for its waiting requests. */
-  resumeReading?: () => void;
+  /** Set while the connection is not read, for its waiting requests. */
+  holding: boolean;
   /** Its server's connections with answers written and not yet gone. */
   watched: Set<Socket>;
 }
 
-type HttpSocket = Socket & { _paused?: boolean; parser?: { pause(): void; resume(): void } | null };
+const connections = new WeakMap<Socket, Connection>();
 
-/**
- * Stops reading the connection while requests wait, until `resumeReading`. Node's own pause (`_paused`,
- * which also stops the parser after the bytes in hand) is kept on meanwhile: Node lifts it whenever its
- * queued answers drain, and would read on without end while the requests it read wait here.
- */
-const holdReading = (socket: HttpSocket, connection: Connection) => {
-  let nodeWants = socket._paused === true;
-  Object.defineProperty(socket, "_paused", {
-    configurable: true,
-    get: () => true,
-    set: (paused: boolean) => {
-      nodeWants = paused;
-    },
-  });
+// Node resumes a socket it paused itself once its own queue of answers drains; while requests wait here,
+// that resume is undone at once (before any read: a resume takes effect on the next tick).
+function keepHeld(this: Socket) {
+  if (connections.get(this)?.holding) this.pause();
+}
+
+const holdReading = (socket: Socket, connection: Connection) => {
+  connection.holding = true;
   socket.pause();
-  connection.resumeReading = () => {
-    connection.resumeReading = undefined;
-    Object.defineProperty(socket, "_paused", { value: nodeWants, writable: true, configurable: true });
-    if (!nodeWants && !socket.destroyed) {
-      socket.parser?.resume();
-      socket.resume();
-    }
-  };
 };
 
-const connections = new WeakMap<Socket, Connection>();
+const resumeReading = (socket: Socket, connection: Connection) => {
+  connection.holding = false;
+  // A pause of Node's own stays: Node pauses again on this resume and lifts its pause itself.
+  if (!socket.destroyed) socket.resume();
+};
 
 // Per answer, kept on it: its connection, the bytes it is counted as, and whether it was written.
 const TRACKED = Symbol("tracked");
@@ -110,14 +101,18 @@ const sizeOf = (payload: unknown, answer: ServerResponse): number => {
   return Number.isFinite(length) && length > 0 ? length : UNKNOWN_SIZE;
 };
 
+// The bytes the kernel has taken: those handed to the socket less those it still queues. Any write it
+// finishes moves it, even when the next one queued is as long.
 const progressOf = (socket: Socket, connection: Connection) =>
-  `${connection.unsent} ${socket.writableLength} ${(socket as Socket & { _handle?: { writeQueueSize?: number } })._handle?.writeQueueSize ?? 0}`;
+  `${connection.unsent} ${socket.bytesWritten - socket.writableLength}`;
 
-const release = (connection: Connection) => {
+const release = (socket: Socket, connection: Connection) => {
   while (connection.waiting.length > 0 && connection.held < ANSWER_BYTES) {
     connection.held += UNKNOWN_SIZE;
-    connection.waiting.shift()?.();
-    if (connection.waiting.length === 0) connection.resumeReading?.();
+    const goOn = connection.waiting.shift();
+    // Not for a client already gone (its close is on its way): nobody would be answered.
+    if (!socket.destroyed) goOn?.();
+    if (connection.waiting.length === 0) resumeReading(socket, connection);
   }
 };
 
@@ -128,25 +123,33 @@ function answerClosed(this: TrackedAnswer) {
   const { connection, socket } = tracked;
   connection.held -= tracked.counted;
   if (tracked.written && --connection.unsent === 0) connection.watched.delete(socket);
-  release(connection);
+  release(socket, connection);
 }
 
 /**
  * Bounds every connection in memory and time, however many requests it pipelines. A request goes on only
- * while its connection's unsent answers hold less than ANSWER_BYTES; the others wait, in order, before
- * anything is made of them, and the connection reads no more meanwhile (Node's own pause, which also
- * stops its parser). While a connection has answers written and not gone, a client that takes nothing
- * of them for `ms` is dropped, and with it what its answers held. Not before an answer is written: the
- * service's own time on a request is not the client's. `answerWritten` is called from the last onSend hook.
+ * while its connection's unsent answers hold less than ANSWER_BYTES; the others wait, in order, in the
+ * first hook, and the connection is not read meanwhile (the requests already in hand wait; no more are
+ * read). While a connection has answers written and not gone, a client that takes nothing of them for
+ * `ms` is dropped, and with it what its answers held. Not before an answer is written: the service's own
+ * time on a request is not the client's. `answerWritten` is called from the last onSend hook.
  */
 export const boundConnections = (app: FastifyInstance, ms: number): void => {
-  const server = app.server;
   const watched = new Set<Socket>();
   const connectionOf = (socket: Socket): Connection => {
     let connection = connections.get(socket);
     if (!connection) {
-      const made: Connection = { held: 0, unsent: 0, progress: "", since: 0, waiting: [], watched };
+      const made: Connection = {
+        held: 0,
+        unsent: 0,
+        progress: "",
+        since: 0,
+        waiting: [],
+        holding: false,
+        watched,
+      };
       connections.set(socket, made);
+      socket.on("resume", keepHeld);
       // Those still waiting when the client goes are dropped with it: nobody is left to answer.
       socket.once("close", () => {
         watched.delete(socket);
@@ -157,26 +160,21 @@ export const boundConnections = (app: FastifyInstance, ms: number): void => {
     return connection;
   };
 
-  const [handle] = server.listeners("request") as ((
-    request: IncomingMessage,
-    answer: ServerResponse,
-  ) => void)[];
-  if (!handle) throw new Error("the server has no request handler yet");
-  server.removeListener("request", handle);
-  // Called as the parser reads each request, so that a pause falls within its run.
-  server.on("request", (request: IncomingMessage, answer: TrackedAnswer) => {
-    const socket = request.socket;
+  // Run as the parser reads each request, before any other hook, so that a pause falls within its read.
+  app.addHook("onRequest", (request, reply, next) => {
+    const socket = request.raw.socket;
+    // A request made by `inject` has no connection to bound.
+    if (!(socket instanceof Socket)) return next();
     const connection = connectionOf(socket);
+    const answer: TrackedAnswer = reply.raw;
     answer[TRACKED] = { socket, connection, counted: UNKNOWN_SIZE, written: false };
     answer.on("close", answerClosed);
     if (connection.waiting.length === 0 && connection.held < ANSWER_BYTES) {
       connection.held += UNKNOWN_SIZE;
-      return handle(request, answer);
+      return next();
     }
     if (connection.waiting.length === 0) holdReading(socket, connection);
-    connection.waiting.push(() => {
-      if (!socket.destroyed) handle(request, answer);
-    });
+    connection.waiting.push(next);
   });
 
   const watch = setInterval(
@@ -248,6 +246,34 @@ export const closeAfter = (socket: Socket, answer: string): void => {
   socket.resume();
   const timer = setTimeout(() => socket.destroy(), LINGER_MS);
   socket.once("close", () => clearTimeout(timer));
+};
+
+/** What a client refused before its body was read may still send: read and dropped, then it is cut off. */
+const DRAIN_BYTES = 16 * 1024 * 1024;
+
+/**
+ * An answer's payload for a request refused before its body was read: the whole of `text` at once, but its
+ * end only once the rest of the body has been read and dropped, since Node closes after the answer to a
+ * `Connection: close`, and a close with the client's bytes unread is a reset that can discard the answer
+ * before the client reads it. Past DRAIN_BYTES the connection is cut; Node's request time-out bounds the
+ * time a body may take.
+ */
+export const endedAfterBody = (request: IncomingMessage, text: string): Readable => {
+  const payload = new Readable({ read() {} });
+  payload.push(text);
+  let dropped = 0;
+  const drop = (chunk: Buffer) => {
+    dropped += chunk.length;
+    if (dropped > DRAIN_BYTES) request.socket.destroy();
+  };
+  const end = () => {
+    request.off("data", drop);
+    if (!payload.destroyed) payload.push(null);
+  };
+  request.on("data", drop);
+  request.once("end", end);
+  request.once("close", end);
+  return payload;
 };
 
 /**

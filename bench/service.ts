@@ -5,7 +5,7 @@ import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { defaultDemoAccounts } from "../server/app";
-import { WRITE_WAIT_MS } from "../server/db";
+import { WRITE_WAIT_MS } from "../server/store/db";
 import { closedLoop, httpRequest, type LoadRun, openConnection } from "./loopbackClient";
 import type { HostAsk, HostMemory } from "./serviceHost";
 import { inTurn, median, percentile } from "./stats";

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import type { Locator, Page } from "playwright-core";
-import type { AnswerMatch } from "../server/answers";
+import type { AnswerMatch } from "../server/http/answers";
 import { demo, type Journey, journey } from "./harness";
 import { button, shown, signInWithForm, tab } from "./screen";
 

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import type { CannedAnswer } from "../server/answers";
+import type { CannedAnswer } from "../server/http/answers";
 import { demo, journey } from "./harness";
 
 /** Ids a service might send that a careless client would turn into another path. */

@@ -4,9 +4,9 @@ import { join } from "node:path";
 import { after, test } from "node:test";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { launchChromium } from "../scripts/chromium";
-import type { AnswerControl } from "../server/answers";
 import { buildServer, defaultDemoAccounts, type ServerOptions, type TarventoServer } from "../server/app";
-import type { DemoAccount } from "../server/seed";
+import type { DemoAccount } from "../server/demo/seed";
+import type { AnswerControl } from "../server/http/answers";
 
 const CREDENTIAL_KEY = "tarvento.credential";
 

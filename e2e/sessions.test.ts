@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import type { AnswerControl, AnswerMatch, SeenRequest } from "../server/answers";
+import type { AnswerControl, AnswerMatch, SeenRequest } from "../server/http/answers";
 import { requestTimeoutMs } from "../src/service/config";
 import { demo, type Journey, journey, shellShown } from "./harness";
 import { button, shown, signInWithForm, tab } from "./screen";

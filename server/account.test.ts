@@ -3,9 +3,9 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
-import { columnOf, scalarOf } from "./db";
+import { MAX_SIGN_INS } from "./accounts/tokens";
+import { columnOf, scalarOf } from "./store/db";
 import { demo, isErrorBody, type TestService, testService } from "./testing";
-import { MAX_SIGN_INS } from "./tokens";
 
 describe("sign-in and the account", () => {
   let clock = Date.parse("2026-03-01T08:00:00Z");

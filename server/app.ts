@@ -3,25 +3,31 @@ import { resolve } from "node:path";
 import cors from "@fastify/cors";
 import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance } from "fastify";
-import { collectAllowedMethods, optionsAnswer } from "./allowedMethods";
-import { type AnswerControl, installAnswerControl } from "./answerControl";
-import { sharedHeaders } from "./answerHeaders";
-import type { Context } from "./context";
-import { type Db, neverWaitOnLocks, openDatabase } from "./db";
-import { registerErrorHandler, registerNotFound } from "./errorAnswers";
-import { requestGuards } from "./guards";
-import { readJsonBodiesOnly } from "./jsonBody";
-import { compressJsonAnswers } from "./jsonCompression";
-import { answerHalfClosedRequests } from "./nodeInternals";
-import { apiPathOf, pathOf } from "./paths";
+import { apiPathOf, pathOf } from "./common/paths";
+import type { DemoAccounts } from "./demo/seed";
+import { collectAllowedMethods, optionsAnswer } from "./http/allowedMethods";
+import { type AnswerControl, installAnswerControl } from "./http/answerControl";
+import { sharedHeaders } from "./http/answerHeaders";
+import { registerErrorHandler, registerNotFound } from "./http/errorAnswers";
+import { requestGuards } from "./http/guards";
+import { readJsonBodiesOnly } from "./http/jsonBody";
+import { compressJsonAnswers } from "./http/jsonCompression";
+import { answerHalfClosedRequests } from "./http/nodeInternals";
+import { appPage, registerWebSite } from "./http/webSite";
+import {
+  answerWritten,
+  boundConnections,
+  clientErrorHandler,
+  timeoutOptions,
+  trackAnswers,
+} from "./http/wire";
 import { accountRoutes } from "./routes/account";
 import { collectionRoutes } from "./routes/collections";
+import type { Context } from "./routes/context";
 import { jobRoutes } from "./routes/jobs";
 import { profileRoutes } from "./routes/profile";
-import type { DemoAccounts } from "./seed";
 import { startWrites } from "./startWrites";
-import { appPage, registerWebSite } from "./webSite";
-import { answerWritten, boundConnections, clientErrorHandler, timeoutOptions, trackAnswers } from "./wire";
+import { type Db, neverWaitOnLocks, openDatabase } from "./store/db";
 
 export interface ServerOptions {
   /** A file path, or ":memory:" (the default) for a database that lives as long as the server. */

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
-import { fold } from "./fold";
-import type { JobRecord } from "./jobRecords";
+import { fold } from "./store/fold";
+import type { JobRecord } from "./store/jobRecords";
 import { type Answer, demo, isErrorBody, type TestService, testService } from "./testing";
 
 type Entry = Record<string, unknown> & { id: number };

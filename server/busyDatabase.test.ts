@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { DatabaseSync } from "node:sqlite";
 import { after, before, describe, test } from "node:test";
-import { isBusy, scalarOf } from "./db";
+import { isBusy, scalarOf } from "./store/db";
 import { type HttpService, httpService, isErrorBody, webBuildFixture } from "./testing";
 
 // Another program (a database browser, the sqlite3 shell) holding the write lock until told to let go.

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
-import type { JobRecord } from "./jobRecords";
+import type { JobRecord } from "./store/jobRecords";
 import { demo, isErrorBody, type TestService, testService } from "./testing";
 
 interface Entry {

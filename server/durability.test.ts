@@ -8,7 +8,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { DatabaseSync } from "node:sqlite";
 import { after, test } from "node:test";
-import { columnOf, scalarOf } from "./db";
+import { columnOf, scalarOf } from "./store/db";
 import { demo } from "./testing";
 
 const ROOT = resolve(__dirname, "..");

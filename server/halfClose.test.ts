@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import type { AddressInfo } from "node:net";
 import { after, before, describe, test } from "node:test";
 import { buildServer, type TarventoServer } from "./app";
-import { scalarOf } from "./db";
+import { scalarOf } from "./store/db";
 import { demo, exchange, type WireExchange } from "./testing";
 
 /** A request as raw bytes; `length` claims another Content-Length than the body's. */

@@ -4,7 +4,7 @@ import { type AddressInfo, connect, createServer, type Server, type Socket } fro
 import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 import { buildServer, type TarventoServer } from "./app";
-import { columnOf, scalarOf } from "./db";
+import { columnOf, scalarOf } from "./store/db";
 import {
   demo,
   exchange,

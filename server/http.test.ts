@@ -5,9 +5,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 import { buildServer, type TarventoServer } from "./app";
-import { scalarOf } from "./db";
 import { allowedHostsOf } from "./main";
 import { readSettings } from "./settings";
+import { scalarOf } from "./store/db";
 import { demo, isErrorBody, type TestService, testService, webBuildFixture } from "./testing";
 
 describe("the HTTP edges", () => {

@@ -4,9 +4,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { DatabaseSync } from "node:sqlite";
 import { after, before, describe, test } from "node:test";
-import { demoJobs } from "./demoJobs";
-import { fold } from "./fold";
-import type { JobRecord } from "./jobRecords";
+import { demoJobs } from "./demo/demoJobs";
+import { fold } from "./store/fold";
+import type { JobRecord } from "./store/jobRecords";
 import { demo, isErrorBody, type TestService, testService } from "./testing";
 
 type Job = JobRecord;

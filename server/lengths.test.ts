@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
+import { characterCount } from "./routes/validate";
 import { demo, type TestService, testService } from "./testing";
-import { characterCount } from "./validate";
 
 // A length limit counts characters: the code points of the text in NFC. A letter typed decomposed, as
 // a Vietnamese keyboard's "Unicode tổ hợp" writes it ("ễ" as e, U+0302, U+0303), is one character.

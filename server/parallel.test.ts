@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { afterEach, beforeEach, describe, test } from "node:test";
+import { MAX_SIGN_INS } from "./accounts/tokens";
 import { demo, type HttpService, httpService, isErrorBody } from "./testing";
-import { MAX_SIGN_INS } from "./tokens";
 
 describe("password changes and sign-ins that run side by side, over HTTP", () => {
   let service: HttpService;

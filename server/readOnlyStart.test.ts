@@ -9,8 +9,8 @@ import { DatabaseSync } from "node:sqlite";
 import { after, describe, test } from "node:test";
 import { pathToFileURL } from "node:url";
 import { buildServer } from "./app";
-import { openDatabase, scalarOf } from "./db";
-import { seedIfEmpty } from "./seed";
+import { seedIfEmpty } from "./demo/seed";
+import { openDatabase, scalarOf } from "./store/db";
 import { demo } from "./testing";
 
 // A start on a file it cannot write: a read-only mount and a full disk, each a small tmpfs of its own

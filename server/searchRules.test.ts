@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
-import { openDatabase } from "./db";
+import { openDatabase } from "./store/db";
 import { type TestService, testService } from "./testing";
 
 const NOW = Date.parse("2026-03-01T08:00:00Z");

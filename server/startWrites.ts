@@ -1,7 +1,7 @@
-import { type Db, isBusy, storageFailureOf } from "./db";
-import { jobSearchIsCurrent, rebuildJobSearch } from "./search";
-import { type DemoAccounts, seedIfEmpty } from "./seed";
-import { removeExpiredTokens } from "./tokens";
+import { removeExpiredTokens } from "./accounts/tokens";
+import { type DemoAccounts, seedIfEmpty } from "./demo/seed";
+import { type Db, isBusy, storageFailureOf } from "./store/db";
+import { jobSearchIsCurrent, rebuildJobSearch } from "./store/search";
 
 /** Why a write failed that a start can go without: the file cannot be written, or another program holds it. */
 const cannotWrite = (error: unknown): string | undefined => {

@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { buildServer, defaultDemoAccounts, type ServerOptions, type TarventoServer } from "./app";
-import type { DemoAccount } from "./seed";
+import type { DemoAccount } from "./demo/seed";
 
 export const demo = defaultDemoAccounts;
 

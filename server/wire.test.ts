@@ -5,8 +5,8 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { type AddressInfo, connect, type Socket } from "node:net";
 import { after, before, describe, test } from "node:test";
 import { buildServer, type TarventoServer } from "./app";
-import { scalarOf } from "./db";
 import { readSettings } from "./settings";
+import { scalarOf } from "./store/db";
 import { demo, exchange, isErrorBody, webBuildFixture } from "./testing";
 
 type RawAnswer = { status: number; headers: Record<string, string>; body: string; closed: boolean };

@@ -4,11 +4,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 import { defaultDemoAccounts } from "./app";
-import { openDatabase } from "./db";
-import { demoJobs } from "./demoJobs";
-import type { JobRecord } from "./jobRecords";
-import { jobSearchIsCurrent, rebuildJobSearch, wordsOf } from "./search";
-import { seedIfEmpty } from "./seed";
+import { demoJobs } from "./demo/demoJobs";
+import { seedIfEmpty } from "./demo/seed";
+import { openDatabase } from "./store/db";
+import type { JobRecord } from "./store/jobRecords";
+import { jobSearchIsCurrent, rebuildJobSearch, wordsOf } from "./store/search";
 import { type TestService, testService } from "./testing";
 
 // Words as people type them: with the symbols of a trade's names, a city in one word, the last word

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from "fastify";
-import type { Context } from "../context";
-import { scalarOf, statement, writing } from "../db";
-import { ApiError, conflict, invalid } from "../errors";
-import { decoyHash, hashPassword, verifyPassword } from "../passwords";
-import { issueToken, requireSession, sessionEnded, sessionOf } from "../tokens";
-import { bodyFields, characterCount, textValue } from "../validate";
+import { decoyHash, hashPassword, verifyPassword } from "../accounts/passwords";
+import { issueToken, requireSession, sessionEnded, sessionOf } from "../accounts/tokens";
+import { ApiError, conflict, invalid } from "../common/errors";
+import { scalarOf, statement, writing } from "../store/db";
+import type { Context } from "./context";
+import { bodyFields, characterCount, textValue } from "./validate";
 
 const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 128;

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from "fastify";
-import type { Context } from "../context";
-import { statement, writing } from "../db";
-import { conflict, invalid, notFound } from "../errors";
-import { jobExists, jobRecords, offsetOf, PAGE_SIZE } from "../jobRecords";
-import { requireSession } from "../tokens";
-import { bodyFields, idValue, pageOf, refuseOtherKeys } from "../validate";
+import { requireSession } from "../accounts/tokens";
+import { conflict, invalid, notFound } from "../common/errors";
+import { statement, writing } from "../store/db";
+import { jobExists, jobRecords, offsetOf, PAGE_SIZE } from "../store/jobRecords";
+import type { Context } from "./context";
+import { bodyFields, idValue, pageOf, refuseOtherKeys } from "./validate";
 
 const NEW_APPLICATION = "Đang chờ duyệt";
 

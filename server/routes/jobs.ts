@@ -1,13 +1,13 @@
 import type { SQLInputValue } from "node:sqlite";
 import type { FastifyInstance } from "fastify";
-import type { Context } from "../context";
-import { columnOf, scalarOf, statement } from "../db";
-import { invalid, notFound } from "../errors";
-import { fold } from "../fold";
-import { jobExists, jobRecords, NEWEST, offsetOf, PAGE_SIZE } from "../jobRecords";
-import { jobsMatching } from "../search";
-import { sessionOf } from "../tokens";
-import { characterCount, idValue, pageOf, queryText } from "../validate";
+import { sessionOf } from "../accounts/tokens";
+import { invalid, notFound } from "../common/errors";
+import { columnOf, scalarOf, statement } from "../store/db";
+import { fold } from "../store/fold";
+import { jobExists, jobRecords, NEWEST, offsetOf, PAGE_SIZE } from "../store/jobRecords";
+import { jobsMatching } from "../store/search";
+import type { Context } from "./context";
+import { characterCount, idValue, pageOf, queryText } from "./validate";
 
 const MAX_KEYWORD = 100;
 

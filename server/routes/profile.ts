@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import type { Context } from "../context";
-import { columnOf, type Db, statement, writing } from "../db";
-import { ApiError, conflict, invalid, notFound } from "../errors";
-import { fold } from "../fold";
-import { requireSession } from "../tokens";
-import { bodyFields, displayText, type Fields, idValue, queryText, refuseOtherKeys } from "../validate";
+import { requireSession } from "../accounts/tokens";
+import { ApiError, conflict, invalid, notFound } from "../common/errors";
+import { columnOf, type Db, statement, writing } from "../store/db";
+import { fold } from "../store/fold";
+import type { Context } from "./context";
+import { bodyFields, displayText, type Fields, idValue, queryText, refuseOtherKeys } from "./validate";
 
 export const PROFICIENCY_LEVELS = ["basic", "intermediate", "advanced", "proficient"] as const;
 export const EXPERIENCE_YEARS = [0, 1, 2, 3, 4, 5, 6] as const;

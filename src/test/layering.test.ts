@@ -248,7 +248,11 @@ describe("the layering", () => {
     ["a require", "src/service/s.ts", 'const { routes } = require("@/navigation/routeNames");'],
     ["a lazy import", "src/jobs/J.tsx", 'const editors = () => import("src/profile/fieldEditors");'],
     ["app code reaching the test helpers", "src/jobs/J.tsx", 'import { service } from "@/test/service";'],
-    ["app code reaching the local service", "src/service/s.ts", 'import { seed } from "../../server/seed";'],
+    [
+      "app code reaching the local service",
+      "src/service/s.ts",
+      'import { seed } from "../../server/demo/seed";',
+    ],
     ["a test reaching outside src/", "src/jobs/J.test.tsx", 'import { journey } from "../../e2e/harness";'],
     ["a folder the rule does not know", "src/widgets/W.tsx", 'import { log } from "@/service/log";'],
     ["a file loose in src/", "src/helpers.ts", "export const one = 1;"],
@@ -278,13 +282,13 @@ describe("the layering", () => {
       layeringViolations(
         {
           "src/jobs/J.tsx": 'import { fieldEditors } from "src/profile/fieldEditors";',
-          "src/service/s.ts": 'import { seed } from "server/seed";',
+          "src/service/s.ts": 'import { seed } from "server/demo/seed";',
         },
         withBaseUrl,
       ),
     ).toEqual([
       "src/jobs/J.tsx imports src/profile/fieldEditors: jobs/ may import ui/, service/, navigation/ only",
-      "src/service/s.ts imports server/seed, outside src/",
+      "src/service/s.ts imports server/demo/seed, outside src/",
     ]);
   });
 
@@ -297,7 +301,7 @@ describe("the layering", () => {
       join(repositoryRoot, "src/profile/fieldEditors.ts"),
     );
     expect(found("src/profile/fieldEditors")).toBeUndefined();
-    expect(found("server/seed")).toBeUndefined();
+    expect(found("server/demo/seed")).toBeUndefined();
   });
 });
 

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { scryptSync } from "node:crypto";
 import { test } from "node:test";
-import { ApiError } from "./errors";
+import { ApiError } from "../common/errors";
 import { hashPassword, MAX_WAITING, verifyPassword } from "./passwords";
 
 // A cheap cost, read from the stored form, so that hundreds of checks run in a moment.

@@ -4,8 +4,8 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { after, before, describe, test } from "node:test";
 import { brotliCompressSync, gzipSync } from "node:zlib";
-import type { TarventoServer } from "./app";
-import { decodedBody, testService } from "./testing";
+import type { TarventoServer } from "../app";
+import { decodedBody, testService } from "../testing";
 import { isHashedFile } from "./webSite";
 
 const page = "<!doctype html><title>Tarvento</title>";

@@ -1,8 +1,8 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
-import type { TarventoServer } from "./app";
+import type { TarventoServer } from "../app";
+import { decodedBody, testService } from "../testing";
 import { COMPRESS_FROM_BYTES, chosenCoding } from "./jsonCompression";
-import { decodedBody, testService } from "./testing";
 
 describe("the coding an Accept-Encoding asks for", () => {
   for (const [header, coding] of [

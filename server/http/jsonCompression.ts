@@ -1,6 +1,6 @@
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { FastifyInstance } from "fastify";
-import { apiPathOf } from "./paths";
+import { apiPathOf } from "../common/paths";
 
 /** Below this an answer goes as it is: a compressed copy would save less than its headers cost. */
 export const COMPRESS_FROM_BYTES = 1024;

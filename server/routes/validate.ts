@@ -1,4 +1,4 @@
-import { ApiError, invalid } from "./errors";
+import { ApiError, invalid } from "../common/errors";
 
 export type Fields = Record<string, unknown>;
 

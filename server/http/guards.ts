@@ -1,9 +1,9 @@
 import type { IncomingMessage } from "node:http";
 import type { Socket } from "node:net";
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { ApiError, errorBody } from "../common/errors";
 import { sharedHeaders } from "./answerHeaders";
 import { sendError } from "./errorAnswers";
-import { ApiError, errorBody } from "./errors";
 import { closeAfter, rawRefusal } from "./wire";
 
 /** The head (request line and headers) the service reads; a longer one is refused with 431 once its Host is checked. */

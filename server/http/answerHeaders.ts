@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { apiPathOf } from "./paths";
+import { apiPathOf } from "../common/paths";
 
 /**
  * The headers every answer carries; an API answer is never cached (it depends on the token). Every answer

@@ -1,7 +1,7 @@
 import { basename } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { isApiPath, pathOf } from "./paths";
+import { isApiPath, pathOf } from "../common/paths";
 
 // A bundler's output file carries its content's hash in its name (entry-<hash>.js, Ionicons.<hash>.ttf,
 // icon.<hash>@2x.png), so a changed file gets a new name and a cached one never goes stale.

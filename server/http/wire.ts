@@ -2,7 +2,7 @@ import { type IncomingMessage, type Server, type ServerResponse, STATUS_CODES } 
 import { Socket } from "node:net";
 import { Readable } from "node:stream";
 import type { FastifyInstance } from "fastify";
-import { errorBody } from "./errors";
+import { errorBody } from "../common/errors";
 
 /**
  * A refusal as raw HTTP, for the stages before Fastify has a reply (the request could not be parsed, or

@@ -1,4 +1,4 @@
-import type { Db } from "./db";
+import type { Db } from "../store/db";
 
 /** What every route needs: the database and the clock (a setting, so tests can move time). */
 export interface Context {

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { apiPathOf } from "./paths";
+import { apiPathOf } from "../common/paths";
 
 /**
  * Test-only control over the service's answers: a journey can make one kind of request answer badly,

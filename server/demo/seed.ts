@@ -1,8 +1,8 @@
-import { type Db, scalarOf, transaction } from "./db";
+import { hashPassword } from "../accounts/passwords";
+import { type Db, scalarOf, transaction } from "../store/db";
+import { fold, placeKey } from "../store/fold";
 import { demoJobs } from "./demoJobs";
 import { candidate, type DemoUser, secondCandidate } from "./demoUsers";
-import { fold, placeKey } from "./fold";
-import { hashPassword } from "./passwords";
 
 export interface DemoAccount {
   email: string;

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { isApiPath, pathOf } from "../common/paths";
 import { notFoundError } from "./errorAnswers";
-import { isApiPath, pathOf } from "./paths";
 
 const patternOf = (url: string): RegExp =>
   new RegExp(

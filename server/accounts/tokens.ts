@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { FastifyRequest } from "fastify";
-import { type Db, scalarOf, statement } from "./db";
-import { ApiError } from "./errors";
+import { ApiError } from "../common/errors";
+import { type Db, scalarOf, statement } from "../store/db";
 
 export const hashToken = (token: string): string => createHash("sha256").update(token).digest("hex");
 

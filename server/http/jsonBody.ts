@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { ApiError } from "./errors";
+import { ApiError } from "../common/errors";
 
 const badCharset = new ApiError(
   415,

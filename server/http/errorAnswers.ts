@@ -1,8 +1,8 @@
 import { STATUS_CODES } from "node:http";
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { isBusy, storageFailureOf } from "./db";
-import { ApiError, errorBody } from "./errors";
-import { apiPathOf, isApiPath, pathOf } from "./paths";
+import { ApiError, errorBody } from "../common/errors";
+import { apiPathOf, isApiPath, pathOf } from "../common/paths";
+import { isBusy, storageFailureOf } from "../store/db";
 import { endedAfterBody } from "./wire";
 
 // Set by a web file's answer before the file failed to open: they describe the file, not the error.

@@ -19,7 +19,9 @@ const renderStack = () => {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   render(
     <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={(props) => ({ headerBackButtonDisplayMode: "minimal", ...webHeader(props) })}>
+      <Stack.Navigator
+        screenOptions={(props) => ({ headerBackButtonDisplayMode: "minimal", ...webHeader(props) })}
+      >
         <Stack.Screen name={routes.mainTabs} component={Body} />
         <Stack.Screen name={routes.appliedJobs} component={Body} />
         <Stack.Screen name={routes.search} component={FieldInFrame} />

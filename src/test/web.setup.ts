@@ -1,5 +1,6 @@
 import { cleanup } from "@testing-library/react";
 import { credentialSlot } from "@/service/credentialSlot";
+import { dropNotices } from "@/service/noticeQueue";
 import { unexpectedConsoleErrors } from "./consoleErrors";
 import { pageStorage } from "./fakeStorage";
 
@@ -23,9 +24,10 @@ globalThis.ResizeObserver ??= class {
 };
 
 beforeEach(() => {
-  // Each test is a new run of the app, on an empty store.
+  // Each test is a new run of the app, on an empty store, with no notice waiting.
   pageStorage.reset();
   credentialSlot.adopt();
+  dropNotices();
   jest.spyOn(console, "log").mockImplementation(() => {});
   jest.spyOn(console, "error").mockImplementation(() => {});
 });

@@ -29,7 +29,7 @@ const Editor = () => {
   );
 };
 
-const renderRun = async () => {
+const renderRun = () => {
   render(
     <TabRun>
       <NoticeHost>
@@ -62,16 +62,16 @@ describe("a tab's run, when another tab changes the sign-in", () => {
   it.each([
     ["signs in", entryOf("theirs")],
     ["signs out", null],
-  ])("starts over at once on the storage event when the other tab %s", async (_case, entry) => {
+  ])("starts over at once on the storage event when the other tab %s", (_case, entry) => {
     pageStorage.setItem(SLOT_KEY, entryOf("mine"));
     storage.adopt();
-    await renderRun();
+    renderRun();
     act(() => pageStorage.otherTabWrites(SLOT_KEY, entry));
     expect(startedOver()).toBe(true);
   });
 
-  it("goes on for a storage event that leaves the sign-in as it was", async () => {
-    await renderRun();
+  it("goes on for a storage event that leaves the sign-in as it was", () => {
+    renderRun();
     act(() => pageStorage.otherTabWrites("another.key", "1"));
     expect(startedOver()).toBe(false);
     expect(screen.getByText("typed: Trần Thu Hà")).toBeTruthy();
@@ -81,8 +81,8 @@ describe("a tab's run, when another tab changes the sign-in", () => {
   it.each([
     ["is shown from the back-forward cache", () => window.dispatchEvent(new Event("pageshow"))],
     ["becomes visible again", () => setVisibility("visible")],
-  ])("starts over when it %s", async (_case, shown) => {
-    await renderRun();
+  ])("starts over when it %s", (_case, shown) => {
+    renderRun();
     act(() => pageStorage.otherTabWrites(SLOT_KEY, entryOf("theirs"), { heard: false }));
     act(() => setVisibility("hidden"));
     expect(startedOver()).toBe(false);
@@ -92,7 +92,7 @@ describe("a tab's run, when another tab changes the sign-in", () => {
 
   it("sends nothing from the former run: its save is refused unseen, and the run starts over", async () => {
     service.onPut("user/0").reply(200, { message: "Đã lưu" });
-    await renderRun();
+    renderRun();
     act(() => pageStorage.otherTabWrites(SLOT_KEY, entryOf("theirs"), { heard: false }));
     await act(async () => fireEvent.click(screen.getByText("Lưu thay đổi")));
     expect(sentRequests()).toEqual([]);
@@ -100,8 +100,8 @@ describe("a tab's run, when another tab changes the sign-in", () => {
     expect(screen.queryByRole("alertdialog")).toBeNull();
   });
 
-  it("shows none of the notices the former run raised on its way out", async () => {
-    await renderRun();
+  it("shows none of the notices the former run raised on its way out", () => {
+    renderRun();
     act(() => {
       raiseNotice("Lỗi code!!!");
       pageStorage.otherTabWrites(SLOT_KEY, entryOf("theirs"));
@@ -110,7 +110,7 @@ describe("a tab's run, when another tab changes the sign-in", () => {
     expect(screen.queryByRole("alertdialog")).toBeNull();
   });
 
-  it("listens no more once it has ended", async () => {
+  it("listens no more once it has ended", () => {
     const { unmount } = render(<TabRun>{null}</TabRun>);
     unmount();
     pageStorage.otherTabWrites(SLOT_KEY, entryOf("theirs"));

@@ -42,8 +42,21 @@ const tooling = {
   testMatch: ["<rootDir>/*.test.ts", "<rootDir>/scripts/**/*.test.ts", "<rootDir>/plugins/**/*.test.ts"],
 };
 
+// The web's own code, in jsdom with react-native mapped to react-native-web. It runs only `*.test.web.ts(x)`
+// files, which the phones' presets never match (as `*.test.android.tsx` runs only under android); the
+// phones' tests stay out of it.
+const web = {
+  displayName: "web",
+  preset: "jest-expo/web",
+  transform: transformFor("web"),
+  roots: ["<rootDir>/src"],
+  testMatch: ["**/*.test.web.[jt]s?(x)"],
+  setupFilesAfterEnv: ["<rootDir>/src/test/web.setup.ts"],
+  transformIgnorePatterns,
+};
+
 module.exports = {
   // A cold transform cache on a busy machine can make a screen's first render outlast jest's 5 s.
   testTimeout: 30000,
-  projects: [phone("ios"), phone("android"), tooling],
+  projects: [phone("ios"), phone("android"), web, tooling],
 };

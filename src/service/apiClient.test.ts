@@ -4,7 +4,7 @@ import { heldAnswer, service } from "@/test/service";
 import { testSlot } from "@/test/slot";
 import { apiClient, idPath, queryString } from "./apiClient";
 import { baseUrlApi, requestTimeoutMs, timeoutFrom } from "./config";
-import { RequestFailure } from "./failure";
+import { RequestFailure, RequestRefused } from "./failure";
 import { storage } from "./storage";
 
 const sentAuthorization = () => service.history.at(-1)?.headers?.Authorization;
@@ -61,7 +61,7 @@ describe("apiClient", () => {
       service.onPut("user/0").reply(200, { message: "ok" });
       const failure = await apiClient.put("user/0", { new_name: "Hà" }).catch((error: unknown) => error);
       unwatch();
-      expect(failure).toEqual(new RequestFailure());
+      expect(failure).toBeInstanceOf(RequestRefused);
       expect(service.history).toEqual([]);
       expect(watcher).toHaveBeenCalledTimes(1);
     });

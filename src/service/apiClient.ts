@@ -1,6 +1,6 @@
 import axios, { type AxiosRequestConfig, isAxiosError } from "axios";
 import { baseUrlApi, requestTimeoutMs } from "./config";
-import { RequestFailure } from "./failure";
+import { RequestFailure, RequestRefused } from "./failure";
 import { storage } from "./storage";
 import { isPresent, textOf } from "./values";
 
@@ -42,7 +42,10 @@ const send = (config: AxiosRequestConfig): Promise<unknown> => {
 };
 
 const sendWith = async (config: AxiosRequestConfig, stored: string | undefined): Promise<unknown> => {
-  if (storage.changedElsewhere()) throw new RequestFailure();
+  if (storage.changedElsewhere()) {
+    storage.tellChangedElsewhere();
+    throw new RequestRefused();
+  }
   const token = isPresent(stored) ? stored : undefined;
   try {
     const answer = await http.request({

@@ -13,13 +13,20 @@ export class RequestFailure {
   }
 }
 
+/**
+ * A request this run did not send: another tab of the browser signed in or out since the run started, so
+ * what it asks belongs to a sign-in that is over. Neither an answer nor a missing one: the run is ending.
+ */
+export class RequestRefused extends RequestFailure {}
+
 /** Any rejection as a request failure: something that is not one never got an answer. */
 export const asFailure = (error: unknown): RequestFailure =>
   error instanceof RequestFailure ? error : new RequestFailure();
 
-/** How a failure appears in the debug log: its status or that no answer came, nothing else. */
+/** How a failure appears in the debug log: its status, that no answer came or that it was not sent, nothing else. */
 export const describeFailure = (error: unknown): string => {
   const failure = asFailure(error);
+  if (failure instanceof RequestRefused) return "not sent: the sign-in changed in another tab";
   return failure.answered ? `status ${failure.status}` : "no answer";
 };
 

@@ -44,6 +44,20 @@ describe("storage", () => {
     expect(testSlot.token).toBe(left);
   });
 
+  it("only tells whether another tab changed the token: the run's watchers hear of it when told", () => {
+    const watcher = jest.fn();
+    const unwatch = storage.watchChangesElsewhere(watcher);
+    expect(storage.changedElsewhere()).toBe(false);
+    testSlot.changedElsewhere = true;
+    expect(storage.changedElsewhere()).toBe(true);
+    expect(watcher).not.toHaveBeenCalled();
+    storage.tellChangedElsewhere();
+    expect(watcher).toHaveBeenCalledTimes(1);
+    unwatch();
+    storage.tellChangedElsewhere();
+    expect(watcher).toHaveBeenCalledTimes(1);
+  });
+
   it("lets no write slip in between a discard's check and its removal", async () => {
     testSlot.token = "t1";
     // The former sign-in's refusal and the next sign-in's write, started together.

@@ -69,12 +69,12 @@ export const storage = {
   delete: (_key: string): Promise<void> => inTurn(reset),
   /**
    * Whether the stored token was changed by someone other than this run (another tab of the browser)
-   * since the run started or last changed it itself; the watchers hear of it. Never on a phone.
+   * since the run started or last changed it itself. Never on a phone.
    */
-  changedElsewhere: (): boolean => {
-    const changed = credentialSlot.changedElsewhere();
-    if (changed) for (const watcher of watchers) watcher();
-    return changed;
+  changedElsewhere: (): boolean => credentialSlot.changedElsewhere(),
+  /** Tells the run's watchers that a change elsewhere was found where they could not see it: the run ends. */
+  tellChangedElsewhere: (): void => {
+    for (const watcher of watchers) watcher();
   },
   watchChangesElsewhere: (watcher: () => void): (() => void) => {
     watchers.add(watcher);

@@ -5,7 +5,7 @@ import { SessionButtons } from "@/test/SessionButtons";
 import { noticeTitles, sentRequests, service } from "@/test/service";
 import { testSlot } from "@/test/slot";
 import { apiClient } from "./apiClient";
-import { RequestFailure } from "./failure";
+import { RequestFailure, RequestRefused } from "./failure";
 import { type Handling, useRequest } from "./useRequest";
 
 let ask!: ReturnType<typeof useRequest>;
@@ -82,6 +82,15 @@ describe("useRequest", () => {
       seen: { done: [], failed: [422], busy: [true, false] },
       notices: [],
       lines: ["status 422"],
+    },
+    {
+      // Another tab signed in or out: the run ends, and nothing of the request reaches the screen.
+      when: "not sent for a sign-in changed in another tab",
+      change: "none",
+      outcome: "not sent",
+      seen: { done: [], failed: [], busy: [true, false] },
+      notices: [],
+      lines: ["not sent: the sign-in changed in another tab"],
     },
     {
       when: "answered with a success that closes the screen",
@@ -161,7 +170,7 @@ describe("useRequest", () => {
     else if (change !== "none") fireEvent.press(screen.getByText(change));
     await act(async () => {
       if (outcome === "answer") asked.held.give("body");
-      else asked.held.refuse(refused);
+      else asked.held.refuse(outcome === "not sent" ? new RequestRefused() : refused);
     });
     expect(asked.seen).toEqual(seen);
     expect(noticeTitles()).toEqual(notices);

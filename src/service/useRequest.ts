@@ -1,5 +1,5 @@
 import { useCallback } from "react";
-import { describeFailure, describeFault, RequestFailure } from "./failure";
+import { describeFailure, describeFault, RequestFailure, RequestRefused } from "./failure";
 import { log as debugLog } from "./log";
 import { showError, toastSuccess } from "./notices";
 import { useAlive } from "./useAlive";
@@ -63,6 +63,11 @@ export const useRequest = () => {
       } catch (error) {
         if (!(error instanceof RequestFailure)) {
           fault(error);
+          return undefined;
+        }
+        if (error instanceof RequestRefused) {
+          // Asked under a sign-in another tab has ended, and this run with it: logged, and nothing more.
+          if (alive.current) log?.(describeFailure(error));
           return undefined;
         }
         if (isCurrent() && !silent) showError(error);

@@ -22,8 +22,9 @@ const markOf = (state: unknown, run: string): Mark | undefined => {
  * opened adds an entry, Back closes the top step as Android's back button does, Forward opens again,
  * as a new screen, what Back closed. A step closed by the app itself (its back control, the return
  * after a save, a sign-in closing the form) takes history back with it, so Back is never a dead press.
+ * Exported for its tests, which hand it a history of their own.
  */
-const browserHistory = ({ navigation }: BrowserHistoryProps, history: History = window.history) => {
+export const browserHistory = ({ navigation }: BrowserHistoryProps, history: History = window.history) => {
   // A new one at every run: the entries of a former run (before a reload) lead back to "Trang chủ".
   const run = `${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`;
   // The depth of the entry the page is on, and what each entry above the first opened: opened[i] is the

@@ -2,11 +2,6 @@ import { Fragment, type ReactNode, useEffect, useState } from "react";
 import { dropNotices } from "@/service/noticeQueue";
 import { storage } from "@/service/storage";
 
-const check = () => storage.changedElsewhere();
-const checkWhenShown = () => {
-  if (document.visibilityState === "visible") check();
-};
-
 /**
  * Every tab of the browser shares the stored token, so a sign-in or sign-out in another tab ends this
  * tab's run: the app starts over as a reload would ("Trang chủ", then the start-up check), and nothing
@@ -18,10 +13,18 @@ const checkWhenShown = () => {
 export const TabRun = ({ children }: { children: ReactNode }) => {
   const [run, setRun] = useState(0);
   useEffect(() => {
-    const unwatch = storage.watchChangesElsewhere(() => {
+    const restart = () => {
       storage.adopt();
       setRun((former) => former + 1);
-    });
+    };
+    const check = () => {
+      if (storage.changedElsewhere()) restart();
+    };
+    const checkWhenShown = () => {
+      if (document.visibilityState === "visible") check();
+    };
+    // The service client's own check, before a request, ends the run through this.
+    const unwatch = storage.watchChangesElsewhere(restart);
     window.addEventListener("storage", check);
     window.addEventListener("pageshow", check);
     document.addEventListener("visibilitychange", checkWhenShown);

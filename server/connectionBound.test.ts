@@ -1,7 +1,8 @@
 import assert from "node:assert/strict";
-import { type AddressInfo, connect } from "node:net";
+import { connect } from "node:net";
 import { after, before, describe, test } from "node:test";
 import { buildServer, type TarventoServer } from "./app";
+import { listenOnLoopback } from "./testing";
 
 const REQUESTS = 20_000;
 const requestFor = (n: number) =>
@@ -25,8 +26,7 @@ describe("a connection is read no further while its requests wait for room", () 
     server.addHook("preHandler", async () => {
       goneOn++;
     });
-    await server.listen({ host: "127.0.0.1", port: 0 });
-    port = (server.server.address() as AddressInfo).port;
+    port = await listenOnLoopback(server);
   });
   after(() => server.close());
 

@@ -1,9 +1,8 @@
 import assert from "node:assert/strict";
-import type { AddressInfo } from "node:net";
 import { after, before, describe, test } from "node:test";
 import { buildServer, type TarventoServer } from "./app";
 import { scalarOf } from "./store/db";
-import { demo, exchange, type WireExchange } from "./testing";
+import { demo, exchange, listenOnLoopback, type WireExchange } from "./testing";
 
 /** A request as raw bytes; `length` claims another Content-Length than the body's. */
 const wire = (head: string[], body: unknown, length?: number) => {
@@ -23,8 +22,7 @@ describe("a client that half-closes once its request is written still gets its a
   let port: number;
   before(async () => {
     server = await buildServer({ loginRateLimit: 0 });
-    await server.listen({ host: "127.0.0.1", port: 0 });
-    port = (server.server.address() as AddressInfo).port;
+    port = await listenOnLoopback(server);
   });
   after(() => server.close());
 

@@ -1,12 +1,11 @@
 import assert from "node:assert/strict";
 import { rmSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
-import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 import { brotliCompressSync, gzipSync } from "node:zlib";
 import { buildServer, type TarventoServer } from "./app";
-import { decodedBody, webBuildFixture } from "./testing";
+import { decodedBody, listenOnLoopback, webBuildFixture } from "./testing";
 
 const page = "<!doctype html><title>Tarvento</title><p>Trang chủ</p>";
 
@@ -47,8 +46,7 @@ describe("the app page carries its protections in every form it is sent in", () 
     writeFileSync(join(webDir, "index.html.br"), brotliCompressSync(page));
     writeFileSync(join(webDir, "index.html.gz"), gzipSync(page));
     server = await buildServer({ webDir });
-    await server.listen({ host: "127.0.0.1", port: 0 });
-    port = (server.server.address() as AddressInfo).port;
+    port = await listenOnLoopback(server);
   });
   after(async () => {
     await server.close();

@@ -2,7 +2,6 @@ import assert from "node:assert/strict";
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { once } from "node:events";
 import { chmodSync, closeSync, mkdtempSync, openSync, rmSync, writeFileSync, writeSync } from "node:fs";
-import { type AddressInfo, createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { DatabaseSync } from "node:sqlite";
@@ -11,7 +10,7 @@ import { pathToFileURL } from "node:url";
 import { buildServer } from "./app";
 import { seedIfEmpty } from "./demo/seed";
 import { openDatabase, scalarOf } from "./store/db";
-import { demo } from "./testing";
+import { demo, freePort } from "./testing";
 
 // A start on a file it cannot write: a read-only mount and a full disk, each a small tmpfs of its own
 // where this machine lets the tests mount one (as root); without that, a read-only folder and file
@@ -93,15 +92,6 @@ const seededFile = async (databasePath: string): Promise<string> => {
     .run(EXPIRED);
   other.close();
   return (JSON.parse(answer.body) as { token: string }).token;
-};
-
-const freePort = async (): Promise<number> => {
-  const probe = createServer().listen(0, "127.0.0.1");
-  await once(probe, "listening");
-  const { port } = probe.address() as AddressInfo;
-  probe.close();
-  await once(probe, "close");
-  return port;
 };
 
 interface Started {

@@ -1,8 +1,7 @@
 import assert from "node:assert/strict";
-import type { AddressInfo } from "node:net";
 import { after, before, describe, test } from "node:test";
 import { buildServer, type TarventoServer } from "./app";
-import { exchange, isErrorBody, type WireExchange } from "./testing";
+import { exchange, isErrorBody, listenOnLoopback, type WireExchange } from "./testing";
 
 const MB = 1024 * 1024;
 
@@ -30,8 +29,7 @@ describe("a body refused before it is read is answered readably, however the cli
   let port: number;
   before(async () => {
     server = await buildServer({ loginRateLimit: 0 });
-    await server.listen({ host: "127.0.0.1", port: 0 });
-    port = (server.server.address() as AddressInfo).port;
+    port = await listenOnLoopback(server);
   });
   after(() => server.close());
 

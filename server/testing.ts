@@ -1,5 +1,6 @@
+import { once } from "node:events";
 import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
-import { type AddressInfo, connect } from "node:net";
+import { type AddressInfo, connect, createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
@@ -82,6 +83,22 @@ export interface HttpService {
     options?: { token?: string; body?: unknown },
   ): Promise<Answer<T>>;
 }
+
+/** Starts `server` on a free loopback port and gives the port. */
+export const listenOnLoopback = async (server: TarventoServer): Promise<number> => {
+  await server.listen({ host: "127.0.0.1", port: 0 });
+  return (server.server.address() as AddressInfo).port;
+};
+
+/** A loopback port free at the moment, for a service started in another process. */
+export const freePort = async (): Promise<number> => {
+  const probe = createServer().listen(0, "127.0.0.1");
+  await once(probe, "listening");
+  const { port } = probe.address() as AddressInfo;
+  probe.close();
+  await once(probe, "close");
+  return port;
+};
 
 /** The service listening on a free loopback port, for requests that really run side by side. */
 export const httpService = async (options: ServerOptions = {}): Promise<HttpService> => {

@@ -1,5 +1,4 @@
 import assert from "node:assert/strict";
-import { type ChildProcess, spawn } from "node:child_process";
 import { once } from "node:events";
 import { mkdtempSync, rmSync } from "node:fs";
 import { request as httpRequest } from "node:http";
@@ -8,50 +7,13 @@ import { join, resolve } from "node:path";
 import { DatabaseSync } from "node:sqlite";
 import { after, test } from "node:test";
 import { columnOf, scalarOf } from "./store/db";
-import { demo, freePort } from "./testing";
+import { demo, type ServiceProcess, startServiceProcess } from "./testing";
 
-const ROOT = resolve(__dirname, "..");
+const _ROOT = resolve(__dirname, "..");
 const ROUNDS = 5;
 
-interface Service {
-  child: ChildProcess;
-  base: string;
-}
-
-/** The service as `npm start` runs it, in a process of its own, on the given database file. */
-const start = async (
-  databasePath: string,
-  webDir: string,
-  env: Record<string, string> = {},
-): Promise<Service> => {
-  const port = await freePort();
-  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      TARVENTO_PORT: String(port),
-      TARVENTO_HOST: "127.0.0.1",
-      TARVENTO_DB: databasePath,
-      TARVENTO_WEB_DIR: webDir,
-      TARVENTO_RATE_LIMIT: "0",
-      ...env,
-    },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  let output = "";
-  await new Promise<void>((ready, failed) => {
-    const read = (chunk: Buffer) => {
-      output += chunk;
-      if (output.includes("Tarvento service at")) ready();
-    };
-    child.stdout?.on("data", read);
-    child.stderr?.on("data", read);
-    child.once("exit", (code) =>
-      failed(new Error(`the service stopped (${code}) before it listened:\n${output}`)),
-    );
-  });
-  return { child, base: `http://127.0.0.1:${port}` };
-};
+const start = startServiceProcess;
+type Service = ServiceProcess;
 
 const kill = async ({ child }: Service) => {
   if (child.exitCode !== null || child.signalCode !== null) return;

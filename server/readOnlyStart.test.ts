@@ -1,5 +1,5 @@
 import assert from "node:assert/strict";
-import { type ChildProcess, execFileSync, spawn } from "node:child_process";
+import { execFileSync, spawn } from "node:child_process";
 import { once } from "node:events";
 import { chmodSync, closeSync, mkdtempSync, openSync, rmSync, writeFileSync, writeSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -10,7 +10,7 @@ import { pathToFileURL } from "node:url";
 import { buildServer } from "./app";
 import { seedIfEmpty } from "./demo/seed";
 import { openDatabase, scalarOf } from "./store/db";
-import { demo, freePort } from "./testing";
+import { demo, freePort, type ServiceProcess, startServiceProcess } from "./testing";
 
 // A start on a file it cannot write: a read-only mount and a full disk, each a small tmpfs of its own
 // where this machine lets the tests mount one (as root); without that, a read-only folder and file
@@ -94,41 +94,10 @@ const seededFile = async (databasePath: string): Promise<string> => {
   return (JSON.parse(answer.body) as { token: string }).token;
 };
 
-interface Started {
-  child: ChildProcess;
-  base: string;
-  output: () => string;
-}
+type Started = ServiceProcess;
 
 /** `npm start` on the given file, in a process of its own; resolves once it listens. */
-const start = async (databasePath: string): Promise<Started> => {
-  const port = await freePort();
-  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      TARVENTO_PORT: String(port),
-      TARVENTO_HOST: "127.0.0.1",
-      TARVENTO_DB: databasePath,
-      TARVENTO_WEB_DIR: join(ROOT, "no-web-build"),
-      TARVENTO_RATE_LIMIT: "0",
-    },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  let output = "";
-  await new Promise<void>((ready, failed) => {
-    const read = (chunk: Buffer) => {
-      output += chunk;
-      if (output.includes("Tarvento service at")) ready();
-    };
-    child.stdout?.on("data", read);
-    child.stderr?.on("data", read);
-    child.once("exit", (code) =>
-      failed(new Error(`the service stopped (${code}) before it listened:\n${output}`)),
-    );
-  });
-  return { child, base: `http://127.0.0.1:${port}`, output: () => output };
-};
+const start = (databasePath: string) => startServiceProcess(databasePath, join(ROOT, "no-web-build"));
 
 /** Stops it and gives back all it printed. */
 const stop = async ({ child, output }: Started): Promise<string[]> => {

@@ -1,8 +1,9 @@
+import { type ChildProcess, spawn } from "node:child_process";
 import { once } from "node:events";
 import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { type AddressInfo, connect, createServer } from "node:net";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { buildServer, defaultDemoAccounts, type ServerOptions, type TarventoServer } from "./app";
 import type { DemoAccount } from "./demo/seed";
@@ -88,6 +89,48 @@ export interface HttpService {
 export const listenOnLoopback = async (server: TarventoServer): Promise<number> => {
   await server.listen({ host: "127.0.0.1", port: 0 });
   return (server.server.address() as AddressInfo).port;
+};
+
+export interface ServiceProcess {
+  child: ChildProcess;
+  base: string;
+  /** All it has printed so far. */
+  output: () => string;
+}
+
+/** The service as `npm start` runs it, in a process of its own on `databasePath`; resolves once it listens. */
+export const startServiceProcess = async (
+  databasePath: string,
+  webDir: string,
+  env: Record<string, string> = {},
+): Promise<ServiceProcess> => {
+  const port = await freePort();
+  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+    cwd: resolve(__dirname, ".."),
+    env: {
+      ...process.env,
+      TARVENTO_PORT: String(port),
+      TARVENTO_HOST: "127.0.0.1",
+      TARVENTO_DB: databasePath,
+      TARVENTO_WEB_DIR: webDir,
+      TARVENTO_RATE_LIMIT: "0",
+      ...env,
+    },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let output = "";
+  await new Promise<void>((ready, failed) => {
+    const read = (chunk: Buffer) => {
+      output += chunk;
+      if (output.includes("Tarvento service at")) ready();
+    };
+    child.stdout?.on("data", read);
+    child.stderr?.on("data", read);
+    child.once("exit", (code) =>
+      failed(new Error(`the service stopped (${code}) before it listened:\n${output}`)),
+    );
+  });
+  return { child, base: `http://127.0.0.1:${port}`, output: () => output };
 };
 
 /** A loopback port free at the moment, for a service started in another process. */

@@ -234,14 +234,15 @@ for (const slowdown of [1, 4]) {
 
 journey("the start-up check leaves beside the home requests, before their answers", async (j) => {
   const gate = j.answers.hold({ method: "GET", path: "jobs" });
+  // How many of the home's requests the gate held, unanswered, as the check reached the service.
+  const heldAtCheck: number[] = [];
+  j.answers.override({ method: "GET", path: "me" }, () => {
+    heldAtCheck.push(gate.held());
+    return undefined;
+  });
   await j.page.goto(j.root);
-  await j.answers.waitFor({ method: "GET", path: "jobs" }, 10_000);
-  const sentBy = Date.now();
-  // The shell's first render at full speed is well under this; a check held for the answers or the first
-  // cards would come only once the gate opens.
-  await j.answers.waitFor({ method: "GET", path: "me" }, 800);
-  assert.ok(Date.now() - sentBy < 800);
-  assert.equal(gate.held(), 2);
+  await j.answers.waitFor({ method: "GET", path: "me" });
+  assert.deepEqual(heldAtCheck, [2]);
   gate.release();
   await j.page.getByText("Nhân viên Content Marketing").filter({ visible: true }).waitFor();
 });
@@ -257,10 +258,10 @@ journey("the icon font waits for the home feed's answers, then it comes", async 
   // The page is idle long before this; a font planned for the first idle moment would be on its way.
   await j.page.waitForTimeout(1200);
   assert.deepEqual(fontRequests, []);
+  const fontRequested = j.page.waitForRequest(/Ionicons.*\.ttf/);
   gate.release();
   await j.page.getByText("Nhân viên Content Marketing").filter({ visible: true }).waitFor();
-  const deadline = Date.now() + 5000;
-  while (!fontRequests.length && Date.now() < deadline) await j.page.waitForTimeout(100);
+  await fontRequested;
   assert.equal(fontRequests.length, 1);
 });
 

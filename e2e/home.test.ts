@@ -247,6 +247,31 @@ journey("the start-up check leaves beside the home requests, before their answer
   await j.page.getByText("Nhân viên Content Marketing").filter({ visible: true }).waitFor();
 });
 
+journey("a start with a stored token sends it on every request to the service", async (j) => {
+  await j.signIn();
+  // The first load with the token in the page's storage, then a reload: a returning user's two starts.
+  for (const start of [() => j.page.goto(j.root), () => j.page.reload()]) {
+    j.answers.clear();
+    await start();
+    for (const match of [
+      { method: "GET", path: "jobs", query: { recommended: null } },
+      { method: "GET", path: "jobs", query: { recommended: "true" } },
+      { method: "GET", path: "me" },
+    ] as const)
+      await j.answers.waitFor(match);
+    await j.page.getByText("Nhân viên Content Marketing").filter({ visible: true }).waitFor();
+    const seen = j.answers.requests.map(({ method, path, query, authorized }) => {
+      const search = new URLSearchParams(query as Record<string, string>).toString();
+      return `${method} ${path}${search ? `?${search}` : ""} ${authorized ? "with" : "without"} the token`;
+    });
+    assert.deepEqual(seen.sort(), [
+      "GET jobs with the token",
+      "GET jobs?recommended=true with the token",
+      "GET me with the token",
+    ]);
+  }
+});
+
 journey("the icon font waits for the home feed's answers, then it comes", async (j) => {
   const fontRequests: string[] = [];
   j.page.on("request", (request) => {

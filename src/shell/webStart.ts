@@ -5,6 +5,6 @@ import { iconsAfter } from "@/ui/iconFont";
 // bench showed its gain (bench/README.md); the entry imports this module first, so it runs first:
 // - the home's two requests leave now, before the shell's modules are read, and travel while it mounts;
 // - the icon font waits for their answers (ui/iconFont.web.ts), so it does not share the line with them.
-// Beside it, the page preloads the newest jobs (public/index.html) and the bundle opens with V8's compile
-// hint (scripts/webBuild.ts).
+// Beside it, the bundle opens with V8's compile hint (scripts/webBuild.ts). The page preloads no answer:
+// a preload asks without the token, and the app's request would take its anonymous answer.
 iconsAfter(prefetchHomeFeed().all);

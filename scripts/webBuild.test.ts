@@ -1,4 +1,5 @@
 import { spawnSync } from "node:child_process";
+import { createHash } from "node:crypto";
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
@@ -29,6 +30,8 @@ const files = (dir: string): string[] =>
     .filter((entry) => entry.isFile())
     .map((entry) => relative(dir, join(entry.parentPath, entry.name)))
     .sort();
+// Files compared by digest: jest's deep equality walks a megabyte buffer byte by byte, for seconds.
+const digest = (content: Buffer): string => createHash("sha256").update(content).digest("hex");
 const bundleOf = (dir: string): string => {
   const [name = ""] = readdirSync(exportedScripts(dir, "web"));
   return readFileSync(join(exportedScripts(dir, "web"), name), "utf8");
@@ -82,9 +85,9 @@ describe("the web build, exported for real", () => {
   it("holds a brotli and a gzip copy of the page and the bundle, each decoding to its file", () => {
     const script = join(exportedScripts(built, "web"), readdirSync(exportedScripts(built, "web"))[0] ?? "");
     for (const path of [join(built, "index.html"), script]) {
-      const content = readFileSync(path);
-      expect(brotliDecompressSync(readFileSync(`${path}.br`))).toEqual(content);
-      expect(gunzipSync(readFileSync(`${path}.gz`))).toEqual(content);
+      const content = digest(readFileSync(path));
+      expect(digest(brotliDecompressSync(readFileSync(`${path}.br`)))).toBe(content);
+      expect(digest(gunzipSync(readFileSync(`${path}.gz`)))).toBe(content);
     }
   });
 
@@ -139,7 +142,10 @@ describe("the web build, exported for real", () => {
     finishWebBuild(again);
     expect(files(again)).toEqual(files(built).filter((file) => file !== STAMP));
     for (const name of files(again))
-      expect([name, readFileSync(join(again, name))]).toEqual([name, readFileSync(join(built, name))]);
+      expect([name, digest(readFileSync(join(again, name)))]).toEqual([
+        name,
+        digest(readFileSync(join(built, name))),
+      ]);
   });
 
   it("leaves Expo's module and its fast-refresh client out of the release bundle", () => {

@@ -2,7 +2,7 @@ import { spawn } from "node:child_process";
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
-import { exportedScripts, homeFeedUrls, withCompileHint } from "../scripts/webBuild";
+import { exportedScripts, withCompileHint } from "../scripts/webBuild";
 
 export const benchDir = __dirname;
 export const repoDir = path.resolve(benchDir, "..");
@@ -16,8 +16,6 @@ export type Build = {
   cwd: string;
   command: string[];
   apiRoot?: string;
-  /** Whether its page preloads the home feed's newest jobs, as the app's page does (and nothing else of it). */
-  preloads?: boolean;
   /** Whether its bundle opens with the compile hint, as the app's web build's does. */
   compileHint?: boolean;
 };
@@ -45,26 +43,14 @@ export const appBuild = (): Build => ({
   apiRoot: "/",
 });
 
-/** A reference page's preloads, as the app's page has them, after the charset (which must come first). */
-const withPreloads = (html: string, urls: string[]): string => {
-  const links = urls.map((url) => `<link rel="preload" href="${url}" as="fetch" crossorigin="anonymous">`);
-  const after = /<meta charset[^>]*>/i.test(html) ? /<meta charset[^>]*>/i : /<head>/i;
-  return html.replace(after, (opening) => `${opening}${links.join("")}`);
-};
-
 /**
  * An export of the repository ("app") or of a small Expo project under bench/. A build for another
  * platform than the web is named after it ("blank-android").
  */
-export const projectBuild = (
-  project: string,
-  apiRoot?: string,
-  platform: Platform = "web",
-  preloads = false,
-): Build => {
+export const projectBuild = (project: string, apiRoot?: string, platform: Platform = "web"): Build => {
   const name = platform === "web" ? project : `${project}-${platform}`;
   const cwd = project === "app" ? repoDir : path.join(benchDir, project);
-  return { name, platform, cwd, command: exportCommand(platform, name), apiRoot, preloads };
+  return { name, platform, cwd, command: exportCommand(platform, name), apiRoot };
 };
 
 /**
@@ -72,7 +58,7 @@ export const projectBuild = (
  * from what the hint takes off. Information only; the frozen shell baseline stays the reference.
  */
 export const hintedShellBuild = (apiRoot: string): Build => ({
-  ...projectBuild("baseline-nav", apiRoot, "web", true),
+  ...projectBuild("baseline-nav", apiRoot),
   name: "baseline-nav-hinted",
   command: exportCommand("web", "baseline-nav-hinted"),
   compileHint: true,
@@ -101,10 +87,6 @@ export const exportBuild = (build: Build): Promise<void> => {
       const log = Buffer.concat(output).toString();
       writeFileSync(path.join(outDir, `${build.name}.log`), log);
       if (code === 0) {
-        if (build.preloads && build.apiRoot) {
-          const page = path.join(siteDir(build), "index.html");
-          writeFileSync(page, withPreloads(readFileSync(page, "utf8"), homeFeedUrls(build.apiRoot)));
-        }
         if (build.compileHint) withCompileHint(siteDir(build));
         resolve();
       } else

@@ -521,7 +521,7 @@ const main = async () => {
   rmSync(outDir, { recursive: true, force: true });
   const app = await startSite(appBuild, "app");
   const baseline = await startSite((root) => projectBuild("baseline", root), "baseline");
-  const shell = await startSite((root) => projectBuild("baseline-nav", root, "web", true), "baseline-nav");
+  const shell = await startSite((root) => projectBuild("baseline-nav", root), "baseline-nav");
   const hintedShell = await startSite(hintedShellBuild, "baseline-nav-hinted");
   const blank = projectBuild("blank");
   const appAndroid = projectBuild("app", app.service.root, "android");

@@ -234,16 +234,42 @@ for (const slowdown of [1, 4]) {
 
 journey("the start-up check leaves beside the home requests, before their answers", async (j) => {
   const gate = j.answers.hold({ method: "GET", path: "jobs" });
+  // How many of the home's requests the gate held, unanswered, as the check reached the service.
+  const heldAtCheck: number[] = [];
+  j.answers.override({ method: "GET", path: "me" }, () => {
+    heldAtCheck.push(gate.held());
+    return undefined;
+  });
   await j.page.goto(j.root);
-  await j.answers.waitFor({ method: "GET", path: "jobs" }, 10_000);
-  const sentBy = Date.now();
-  // The shell's first render at full speed is well under this; a check held for the answers or the first
-  // cards would come only once the gate opens.
-  await j.answers.waitFor({ method: "GET", path: "me" }, 800);
-  assert.ok(Date.now() - sentBy < 800);
-  assert.equal(gate.held(), 2);
+  await j.answers.waitFor({ method: "GET", path: "me" });
+  assert.deepEqual(heldAtCheck, [2]);
   gate.release();
   await j.page.getByText("Nhân viên Content Marketing").filter({ visible: true }).waitFor();
+});
+
+journey("a start with a stored token sends it on every request to the service", async (j) => {
+  await j.signIn();
+  // The first load with the token in the page's storage, then a reload: a returning user's two starts.
+  for (const start of [() => j.page.goto(j.root), () => j.page.reload()]) {
+    j.answers.clear();
+    await start();
+    for (const match of [
+      { method: "GET", path: "jobs", query: { recommended: null } },
+      { method: "GET", path: "jobs", query: { recommended: "true" } },
+      { method: "GET", path: "me" },
+    ] as const)
+      await j.answers.waitFor(match);
+    await j.page.getByText("Nhân viên Content Marketing").filter({ visible: true }).waitFor();
+    const seen = j.answers.requests.map(({ method, path, query, authorized }) => {
+      const search = new URLSearchParams(query as Record<string, string>).toString();
+      return `${method} ${path}${search ? `?${search}` : ""} ${authorized ? "with" : "without"} the token`;
+    });
+    assert.deepEqual(seen.sort(), [
+      "GET jobs with the token",
+      "GET jobs?recommended=true with the token",
+      "GET me with the token",
+    ]);
+  }
 });
 
 journey(

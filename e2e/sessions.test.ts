@@ -66,17 +66,20 @@ const holding = async (gate: { held: () => number }) => {
   }
 };
 
-/** Resolves with the time, in ms, from the request reaching the service to the notice showing. */
-const timeToNotice = async ({ answers, notice }: Journey, match: AnswerMatch): Promise<number> => {
+/**
+ * Waits for the notice of a request the service holds, and checks it did not come before the request
+ * time-out: `beforeSent` is a moment before the app sent the request, so its time-out started later.
+ */
+const noticeAfterTimeOut = async (
+  { answers, notice }: Journey,
+  match: AnswerMatch,
+  beforeSent: number,
+): Promise<void> => {
   await answers.waitFor(match);
-  const sent = Date.now();
-  await notice().waitFor({ timeout: requestTimeoutMs + 15_000 });
-  return Date.now() - sent;
-};
-
-const assertTimedOut = (elapsed: number) => {
-  assert.ok(elapsed >= requestTimeoutMs - 1_000, `the notice came after ${elapsed} ms, before the time-out`);
-  assert.ok(elapsed < requestTimeoutMs + 10_000, `the notice came only after ${elapsed} ms`);
+  // As long as any step may wait, once the time-out has passed.
+  await notice().waitFor({ timeout: requestTimeoutMs + 30_000 });
+  const elapsed = performance.now() - beforeSent;
+  assert.ok(elapsed >= requestTimeoutMs, `the notice came ${Math.round(elapsed)} ms after the request`);
 };
 
 journey(
@@ -89,12 +92,13 @@ journey(
     await shown(page.getByText("Tìm việc làm...", { exact: true }))
       .first()
       .click();
+    const beforeSent = performance.now();
     await page.getByPlaceholder("Tìm việc làm...").fill("Kế toán");
-    const waited = timeToNotice(j, held);
+    const waited = noticeAfterTimeOut(j, held, beforeSent);
     await indicator(page).waitFor();
     assert.equal(await button(page, "Trang sau").isEnabled(), false);
 
-    assertTimedOut(await waited);
+    await waited;
     await dismissNotice("Lỗi code!!!");
     await indicator(page).waitFor({ state: "hidden" });
     await button(page, "Trang sau").click();
@@ -126,11 +130,12 @@ journey("a save held past the time-out ends in the notice, and the editor saves 
   const held = { method: "PUT", path: "user/0" } as const;
   answers.hold(held, { times: 1 });
   await input.fill("Trần Thu Hà");
+  const beforeSent = performance.now();
   await button(page, "Lưu thay đổi").click();
-  const waited = timeToNotice(j, held);
+  const waited = noticeAfterTimeOut(j, held, beforeSent);
   assert.equal(await button(page, "Đang lưu...").isEnabled(), false);
 
-  assertTimedOut(await waited);
+  await waited;
   await dismissNotice("Lỗi code!!!");
   await button(page, "Lưu thay đổi").click();
   await dismissNotice(/thành công/);

@@ -1,4 +1,5 @@
 import { spawnSync } from "node:child_process";
+import { createHash } from "node:crypto";
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
@@ -9,17 +10,15 @@ import {
   exportedFonts,
   exportedScripts,
   finishWebBuild,
-  homeFeedUrls,
   localServiceSettings,
   ROOT,
   STAMP,
   settingsFromEnv,
   staleness,
   WebBuildShapeError,
-  withPreloadsAt,
 } from "./webBuild";
 
-// Real exports of the app: each takes some seconds, more on a busy machine.
+// One real export of the app, shared by every test here: some seconds, more on a busy machine.
 jest.setTimeout(180_000);
 
 const work = mkdtempSync(join(tmpdir(), "tarvento-web-build-"));
@@ -32,6 +31,8 @@ const files = (dir: string): string[] =>
     .filter((entry) => entry.isFile())
     .map((entry) => relative(dir, join(entry.parentPath, entry.name)))
     .sort();
+// Files compared by digest: jest's deep equality walks a megabyte buffer byte by byte, for seconds.
+const digest = (content: Buffer): string => createHash("sha256").update(content).digest("hex");
 const bundleOf = (dir: string): string => {
   const [name = ""] = readdirSync(exportedScripts(dir, "web"));
   return readFileSync(join(exportedScripts(dir, "web"), name), "utf8");
@@ -41,12 +42,13 @@ describe("the web build, exported for real", () => {
   const built = join(work, "built");
   beforeAll(() => buildWeb(built, localServiceSettings()));
 
-  it("loads one bundle, in a page with the spinner, the preload at the page's origin and no inline script", () => {
+  it("loads one bundle, in a page with the spinner, no inline script and no address of the service", () => {
     const html = readFileSync(join(built, "index.html"), "utf8");
     expect(html.match(/<script\b[^>]*>/g)).toEqual([
       expect.stringMatching(/^<script src="\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js" defer>$/),
     ]);
-    expect(html).toContain('<link rel="preload" href="/api/jobs" as="fetch" crossorigin="anonymous" />');
+    // Nothing asks the service before the app's client, which adds the token: no preload of an answer.
+    expect(html).not.toMatch(/\/api\//);
     expect(html).toMatch(
       /<div id="root"><div [^>]*aria-hidden="true"><svg [^>]*>.*<\/svg><div [^>]*>.*<\/div><\/div><\/div>/,
     );
@@ -84,9 +86,9 @@ describe("the web build, exported for real", () => {
   it("holds a brotli and a gzip copy of the page and the bundle, each decoding to its file", () => {
     const script = join(exportedScripts(built, "web"), readdirSync(exportedScripts(built, "web"))[0] ?? "");
     for (const path of [join(built, "index.html"), script]) {
-      const content = readFileSync(path);
-      expect(brotliDecompressSync(readFileSync(`${path}.br`))).toEqual(content);
-      expect(gunzipSync(readFileSync(`${path}.gz`))).toEqual(content);
+      const content = digest(readFileSync(path));
+      expect(digest(brotliDecompressSync(readFileSync(`${path}.br`)))).toBe(content);
+      expect(digest(gunzipSync(readFileSync(`${path}.gz`)))).toBe(content);
     }
   });
 
@@ -96,7 +98,7 @@ describe("the web build, exported for real", () => {
     spawnSync("cp", ["-r", built, withFont]);
     mkdirSync(join(withFont, "assets/fonts"), { recursive: true });
     writeFileSync(join(withFont, "assets/fonts/Ionicons.0123.ttf"), "a font");
-    expect(() => finishWebBuild(withFont, "/")).toThrow(
+    expect(() => finishWebBuild(withFont)).toThrow(
       new WebBuildShapeError("the export holds font files (assets/fonts/Ionicons.0123.ttf)"),
     );
   });
@@ -124,52 +126,67 @@ describe("the web build, exported for real", () => {
         /scripts are/,
       ],
       ["an inline script", html.replace("</body>", "<script>start()</script></body>"), /scripts are/],
-      ["no preload", html.replace(/<link rel="preload"[^>]*>/, ""), /preloads nothing/],
     ];
     for (const [, broken, message] of cases) {
       writeFileSync(page, broken);
-      expect(() => finishWebBuild(odd, "/")).toThrow(WebBuildShapeError);
-      expect(() => finishWebBuild(odd, "/")).toThrow(message);
+      expect(() => finishWebBuild(odd)).toThrow(WebBuildShapeError);
+      expect(() => finishWebBuild(odd)).toThrow(message);
     }
   });
 
-  it("is the same, file for file, when built again, bar its stamp", async () => {
+  it("is the same, file for file, when exported and finished again, bar its stamp", async () => {
+    // The second export takes its transforms from the first one's Metro cache (this file's own), so it
+    // costs seconds, not a build: what it checks is what the export and the finishing add to them.
     const again = join(work, "again");
-    await buildWeb(again, localServiceSettings());
-    expect(files(again)).toEqual(files(built));
-    for (const name of files(built).filter((file) => file !== STAMP))
-      expect([name, readFileSync(join(again, name))]).toEqual([name, readFileSync(join(built, name))]);
-  });
-
-  it("has an entry that brings Expo's module, with the fast-refresh client, in a development bundle and leaves both out of a release one", () => {
-    const dev = join(work, "dev");
-    const exported = spawnSync("npx", ["expo", "export", "--dev", "--platform", "web", "--output-dir", dev], {
+    const settings = localServiceSettings();
+    const exported = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", again], {
       cwd: ROOT,
-      env: { ...process.env, CI: "1", EXPO_PUBLIC_API_ROOT: "/" },
+      env: {
+        ...process.env,
+        CI: "1",
+        EXPO_PUBLIC_API_ROOT: settings.apiRoot,
+        EXPO_PUBLIC_API_TIMEOUT_MS: settings.apiTimeout,
+        TARVENTO_LOCAL_SERVICE: "1",
+      },
       encoding: "utf8",
     });
     expect(exported.status).toBe(0);
-    // Expo's module is told by the registry its start installs.
-    for (const mark of ["HMRClient", "__ExpoImportMetaRegistry"]) {
-      expect([mark, bundleOf(dev).includes(mark)]).toEqual([mark, true]);
+    finishWebBuild(again);
+    expect(files(again)).toEqual(files(built).filter((file) => file !== STAMP));
+    for (const name of files(again))
+      expect([name, digest(readFileSync(join(again, name)))]).toEqual([
+        name,
+        digest(readFileSync(join(built, name))),
+      ]);
+  });
+
+  it("leaves Expo's module and its fast-refresh client out of the release bundle", () => {
+    for (const mark of ["HMRClient", "__ExpoImportMetaRegistry"])
       expect([mark, bundleOf(built).includes(mark)]).toEqual([mark, false]);
-    }
   });
 });
 
-describe("the page's preloads", () => {
-  it("are the newest jobs' address as the app's client writes it, never the user's pick", () => {
-    expect(homeFeedUrls("/")).toEqual(["/api/jobs"]);
-    expect(homeFeedUrls("https://api.tarvento.vn")).toEqual(["https://api.tarvento.vn/api/jobs"]);
-  });
-
-  it("go to the build's root when it is another origin's", () => {
-    const link = (href: string) => `<link rel="preload" href="${href}" as="fetch" crossorigin="anonymous" />`;
-    const page = `<head>${link("/api/jobs")}</head>`;
-    expect(withPreloadsAt(page, "/")).toBe(page);
-    expect(withPreloadsAt(page, "https://api.tarvento.vn/")).toBe(
-      `<head>${link("https://api.tarvento.vn/api/jobs")}</head>`,
-    );
+describe("the web entry's development module", () => {
+  // The release bundle above shows the check folded away; this shows which side of it reads Expo's module.
+  it.each<[NodeJS.ProcessEnv["NODE_ENV"], boolean]>([
+    ["development", true],
+    ["production", false],
+  ])("under NODE_ENV %s reads Expo's module: %s", (nodeEnv, reads) => {
+    const expoRead = jest.fn();
+    const before = process.env.NODE_ENV;
+    process.env.NODE_ENV = nodeEnv;
+    try {
+      jest.isolateModules(() => {
+        jest.doMock("expo", () => {
+          expoRead();
+          return {};
+        });
+        require("../src/shell/webDevelopment");
+      });
+    } finally {
+      process.env.NODE_ENV = before;
+    }
+    expect(expoRead).toHaveBeenCalledTimes(reads ? 1 : 0);
   });
 });
 

@@ -2,8 +2,6 @@ import { spawn } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { extname, join, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
-import { homeFeedRequests } from "../src/jobs/homeFeedPaths";
-import { withTrailingSlash } from "../src/service/config";
 
 export const ROOT = resolve(__dirname, "..");
 /** The build stamp: the one file of a build that differs between two builds of the same code and settings. */
@@ -100,38 +98,12 @@ const run = (command: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
     );
   });
 
-/** The addresses of the home feed's requests that are the same for everyone, as the app's client writes them. */
-export const homeFeedUrls = (apiRoot: string): string[] =>
-  Object.values(homeFeedRequests).flatMap(({ path, params, preload }) => {
-    if (!preload) return [];
-    const query = new URLSearchParams(Object.entries(params).map(([name, value]) => [name, String(value)]));
-    return [`${withTrailingSlash(apiRoot)}api/${path}${query.size ? `?${query}` : ""}`];
-  });
-
-const PRELOAD = /<link rel="preload" href="([^"]*)" as="fetch" crossorigin="anonymous" \/>/g;
-
 /** The web build could not be finished: the export is not in the shape the finishing expects. */
 export class WebBuildShapeError extends Error {
   constructor(problem: string) {
     super(`The web build is not in the shape it should be: ${problem}`);
   }
 }
-
-/**
- * The page's preloads (public/index.html writes them for the root "/") at the build's root, so that the
- * app's own requests take their answers. They must be the home feed's, as the app asks for them.
- */
-export const withPreloadsAt = (html: string, apiRoot: string): string => {
-  const found = [...html.matchAll(PRELOAD)].map(([, href]) => href);
-  const expected = homeFeedUrls("/");
-  if (found.join(" ") !== expected.join(" "))
-    throw new WebBuildShapeError(
-      `the page preloads ${found.join(", ") || "nothing"}, not ${expected.join(", ")}`,
-    );
-  return html.replace(PRELOAD, (link, href: string) =>
-    link.replace(`href="${href}"`, `href="${withTrailingSlash(apiRoot)}${href.slice(1)}"`),
-  );
-};
 
 // V8's compile hint: Chrome compiles every function of a script that starts with it on a background thread
 // as the script streams in, instead of on the main thread at each function's first call (the phones' Hermes
@@ -191,12 +163,10 @@ const FONT_FILE = /\.(ttf|otf|woff2?)$/;
 export const exportedFonts = (outDir: string): string[] =>
   readdirSync(outDir, { recursive: true, encoding: "utf8" }).filter((name) => FONT_FILE.test(name));
 
-/** What the export lacks to be served: the preloads at the build's root, the compile hint, compressed copies. */
-export const finishWebBuild = (outDir: string, apiRoot: string): void => {
+/** What the export lacks to be served: the compile hint, compressed copies. */
+export const finishWebBuild = (outDir: string): void => {
   const fonts = exportedFonts(outDir);
   if (fonts.length) throw new WebBuildShapeError(`the export holds font files (${fonts.join(", ")})`);
-  const page = join(outDir, "index.html");
-  writeFileSync(page, withPreloadsAt(readFileSync(page, "utf8"), apiRoot));
   withCompileHint(outDir);
   compressFiles(outDir);
 };
@@ -216,7 +186,7 @@ export const buildWeb = async (outDir: string, settings: WebBuildSettings): Prom
   if (settings.localService) env.TARVENTO_LOCAL_SERVICE = "1";
   else delete env.TARVENTO_LOCAL_SERVICE;
   await run("npx", ["expo", "export", "--platform", "web", "--clear", "--output-dir", outDir], env);
-  finishWebBuild(outDir, settings.apiRoot);
+  finishWebBuild(outDir);
   writeFileSync(join(outDir, STAMP), JSON.stringify({ ...settings, builtAt: startedAt } satisfies Stamp));
 };
 

@@ -11,8 +11,8 @@ import { takeEarlyRequests } from "./early";
 
 // The baseline's cards inside the app's shell (a stack over five tabs), to tell the shell's cost from the
 // app's; with the least screens the bench's taps need: a job (the same two requests, bare cards), a search,
-// a profile row and its editor. It has the app's early requests (the page's preload, the sends before the
-// shell) and nothing else of the app. Frozen: it is the reference of the tap rows, so leave it as it is.
+// a profile row and its editor. It has the app's early requests (the sends before the shell) and nothing
+// else of the app. Frozen: it is the reference of the tap rows, so leave it as it is.
 type Card = { id?: number; name?: string };
 type Routes = {
   MainTabs: undefined;

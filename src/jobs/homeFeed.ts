@@ -1,14 +1,12 @@
 import { useEffect, useState } from "react";
-import { apiClient, type Query } from "@/service/apiClient";
+import { apiClient } from "@/service/apiClient";
 import { firstSignIn, useSignIn } from "@/service/useCurrent";
 import { useRequest } from "@/service/useRequest";
 import { isPresent, isRecord } from "@/service/values";
-import { homeFeedRequests } from "./homeFeedPaths";
 import { type Job, jobsOf } from "./job";
 
-const send = ({ path, params }: { path: string; params: Query }) => apiClient.get(path, params);
-const sendNewJobs = () => send(homeFeedRequests.newJobs);
-const sendRecommended = () => send(homeFeedRequests.recommended);
+const sendNewJobs = () => apiClient.get("jobs");
+const sendRecommended = () => apiClient.get("jobs", { recommended: true });
 
 // The requests sent at start, each until a home screen takes it; each settles with its body or its failure.
 let atStart: { newJobs?: Promise<unknown>; recommended?: Promise<unknown> } = {};

@@ -18,7 +18,7 @@ import {
   WebBuildShapeError,
 } from "./webBuild";
 
-// One real export of the app, shared by every test here: some seconds, more on a busy machine.
+// One real export of the app, shared by the tests here: some seconds, more on a busy machine.
 jest.setTimeout(180_000);
 
 const work = mkdtempSync(join(tmpdir(), "tarvento-web-build-"));
@@ -134,7 +134,7 @@ describe("the web build, exported for real", () => {
     }
   });
 
-  it("is the same, file for file, when exported and finished again, bar its stamp", async () => {
+  it("is the same, file for file, when exported and finished again, bar its stamp", () => {
     // The second export takes its transforms from the first one's Metro cache (this file's own), so it
     // costs seconds, not a build: what it checks is what the export and the finishing add to them.
     const again = join(work, "again");

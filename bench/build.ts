@@ -2,7 +2,7 @@ import { spawn } from "node:child_process";
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
-import { exportedScripts, withCompileHint } from "../scripts/webBuild";
+import { exportedScripts } from "../scripts/webBuild";
 
 export const benchDir = __dirname;
 export const repoDir = path.resolve(benchDir, "..");
@@ -16,8 +16,6 @@ export type Build = {
   cwd: string;
   command: string[];
   apiRoot?: string;
-  /** Whether its bundle opens with the compile hint, as the app's web build's does. */
-  compileHint?: boolean;
 };
 
 const exportCommand = (platform: Platform, name: string) => [
@@ -53,17 +51,6 @@ export const projectBuild = (project: string, apiRoot?: string, platform: Platfo
   return { name, platform, cwd, command: exportCommand(platform, name), apiRoot };
 };
 
-/**
- * The shell baseline with the app's compile hint and nothing else added: it tells what the app's code adds
- * from what the hint takes off. Information only; the frozen shell baseline stays the reference.
- */
-export const hintedShellBuild = (apiRoot: string): Build => ({
-  ...projectBuild("baseline-nav", apiRoot),
-  name: "baseline-nav-hinted",
-  command: exportCommand("web", "baseline-nav-hinted"),
-  compileHint: true,
-});
-
 export const siteDir = (build: Build) => path.join(outDir, build.name);
 
 /**
@@ -86,10 +73,8 @@ export const exportBuild = (build: Build): Promise<void> => {
     child.on("close", (code) => {
       const log = Buffer.concat(output).toString();
       writeFileSync(path.join(outDir, `${build.name}.log`), log);
-      if (code === 0) {
-        if (build.compileHint) withCompileHint(siteDir(build));
-        resolve();
-      } else
+      if (code === 0) resolve();
+      else
         reject(
           new Error(
             `the ${build.name} build failed (exit ${code}):\n${log.split("\n").slice(-25).join("\n")}`,

@@ -2,15 +2,7 @@ import { rmSync } from "node:fs";
 import path from "node:path";
 import type { Browser } from "playwright-core";
 import { launchChromium } from "./browser";
-import {
-  appBuild,
-  type Build,
-  bundleSize,
-  exportBuild,
-  hintedShellBuild,
-  outDir,
-  projectBuild,
-} from "./build";
+import { appBuild, type Build, bundleSize, exportBuild, outDir, projectBuild } from "./build";
 import { type FirstTap, type LoadTimes, loadOnce, tapFirstCardOnce } from "./firstCard";
 import { jobDetailTitle, newestJobs } from "./fixtures";
 import {
@@ -34,8 +26,10 @@ const answerDelayMs = 300;
 // BENCH_QUICK=1 (CI's smoke) takes a few rounds of each figure: every row, none of them to judge by.
 const quick = process.env.BENCH_QUICK === "1";
 const loadRuns = quick ? 2 : 21;
-// A mid-range phone's processor, as Chromium's phone profiles throttle it.
+// A mid-range phone's processor, as Chromium's phone profiles throttle it. BENCH_CPU=2 throttles the
+// first-card rows' slow speed 2× instead (a slower desktop than this one, for A/B runs of the start).
 const phoneSlowdown = 4;
+const cardSlowdown = Number(process.env.BENCH_CPU ?? phoneSlowdown);
 const burstRuns = quick ? 2 : 20;
 const interactionRuns = quick ? 2 : 31;
 // The answer a tap's next screen waits for comes after this long; it is taken out of the tap's figure.
@@ -53,6 +47,9 @@ const serviceTimeoutMs = 2_000;
 // BENCH_ONLY=taps builds the app and the shell baseline and prints the tap rows: both for A/B runs.
 // BENCH_ONLY=service builds nothing and prints the local service's rows.
 const firstCardsOnly = process.env.BENCH_ONLY === "firstcard";
+// With it, BENCH_VARIANTS=dir,dir adds web builds made beforehand for the root "/" (such as the app's with
+// one start-up measure taken out) to the first-tap rounds, each in turn with the rest: an A/B run in one.
+const variantDirs = firstCardsOnly ? (process.env.BENCH_VARIANTS ?? "").split(",").filter(Boolean) : [];
 const tapsOnly = process.env.BENCH_ONLY === "taps";
 const serviceOnly = process.env.BENCH_ONLY === "service";
 
@@ -93,7 +90,7 @@ const firstTapAnswers = 2;
 const firstCards = async (browser: Browser, sites: Site[], tapSites: Site[]): Promise<CardTimes[]> => {
   for (const { service } of new Set([...sites, ...tapSites]))
     service.setAnswerer(boardAnswers(answerDelayMs));
-  const speeds = [1, phoneSlowdown].map((slowdown) => ({
+  const speeds = [1, cardSlowdown].map((slowdown) => ({
     slowdown,
     loads: sites.map((): LoadTimes[] => []),
     taps: tapSites.map((): FirstTap[] => []),
@@ -121,7 +118,7 @@ const openedMs = (tap: FirstTap) =>
     ? tap.openedAt - firstTapAnswers * answerDelayMs
     : Number.NaN;
 
-const firstTapRows = ({ slowdown, taps: [app = [], shell = [], hintedShell = []] }: CardTimes): Row[] => {
+const firstTapRows = ({ slowdown, taps: [app = [], shell = [], ...variants] }: CardTimes): Row[] => {
   const speed = slowdown > 1 ? `, CPU ${slowdown}× slower` : "";
   const ratios = roundRatios(app.map(openedMs), shell.map(openedMs));
   const openedNothing = (taps: FirstTap[]) => taps.filter((tap) => tap.openedAt === undefined).length;
@@ -159,14 +156,16 @@ const firstTapRows = ({ slowdown, taps: [app = [], shell = [], hintedShell = []]
       "",
       "",
     ],
-    [
-      `First card that opens on a tap${speed} (information): as above, vs the shell baseline with the app's compile hint`,
-      ms(median(finite(app))),
-      ms(median(finite(hintedShell))),
-      ratioWithSpread(roundRatios(app.map(openedMs), hintedShell.map(openedMs))),
-      "",
-      "",
-    ],
+    ...variants.map(
+      (variant, index): Row => [
+        `First card that opens on a tap${speed} (A/B): the variant ${path.basename(variantDirs[index] ?? "")}, vs shell baseline (the click ${ms(median(variant.map((tap) => tap.tappedAt)))} ms)`,
+        ms(median(finite(variant))),
+        ms(median(finite(shell))),
+        ratioWithSpread(roundRatios(variant.map(openedMs), shell.map(openedMs))),
+        "",
+        "",
+      ],
+    ),
   ];
 };
 
@@ -522,14 +521,17 @@ const main = async () => {
   const app = await startSite(appBuild, "app");
   const baseline = await startSite((root) => projectBuild("baseline", root), "baseline");
   const shell = await startSite((root) => projectBuild("baseline-nav", root), "baseline-nav");
-  const hintedShell = await startSite(hintedShellBuild, "baseline-nav-hinted");
   const blank = projectBuild("blank");
   const appAndroid = projectBuild("app", app.service.root, "android");
   const blankAndroid = projectBuild("blank", undefined, "android");
   const sites = [app, baseline, shell];
-  const tapSites = [app, shell, hintedShell];
-  // The two exports of the shell baseline run in turn: they share its project folder.
-  const exportShells = () => exportBuild(shell.build).then(() => exportBuild(hintedShell.build));
+  const variants = await Promise.all(
+    variantDirs.map(async (dir) => ({
+      build: appBuild(),
+      service: await startStubService(path.resolve(dir)),
+    })),
+  );
+  const tapSites = [app, shell, ...variants];
   let browser: Browser | undefined;
   try {
     if (serviceOnly) {
@@ -541,7 +543,7 @@ const main = async () => {
     );
     if (firstCardsOnly) {
       await part("building", () =>
-        Promise.all([exportBuild(app.build), exportBuild(baseline.build), exportShells()]),
+        Promise.all([exportBuild(app.build), exportBuild(baseline.build), exportBuild(shell.build)]),
       );
       browser = await launchChromium();
       const launched = browser;
@@ -560,10 +562,8 @@ const main = async () => {
     }
     // Before the builds, so that nothing else of the bench loads the machine meanwhile.
     const serviceTable = await service();
-    const builds = [app.build, baseline.build, blank, appAndroid, blankAndroid];
-    const [site] = await part("building", () =>
-      Promise.all([prepareSite(), exportShells(), ...builds.map(exportBuild)]),
-    );
+    const builds = [app.build, baseline.build, shell.build, blank, appAndroid, blankAndroid];
+    const [site] = await part("building", () => Promise.all([prepareSite(), ...builds.map(exportBuild)]));
     console.log(`bench: built into ${outDir}; measuring...`);
     browser = await launchChromium();
     const launched = browser;
@@ -596,7 +596,7 @@ const main = async () => {
     );
   } finally {
     await browser?.close();
-    await Promise.all([...sites, hintedShell].map((site) => site.service.close()));
+    await Promise.all([...sites, ...variants].map((site) => site.service.close()));
   }
 };
 

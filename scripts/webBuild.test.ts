@@ -6,7 +6,6 @@ import { join, relative } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import {
   buildWeb,
-  COMPILE_HINT,
   exportedFonts,
   exportedScripts,
   finishWebBuild,
@@ -77,9 +76,8 @@ describe("the web build, exported for real", () => {
     expect(html).not.toContain("💰 ");
   });
 
-  it("opens the bundle with the compile hint, with no absolute address of the service compiled in", () => {
+  it("compiles no absolute address of the service into the bundle", () => {
     const bundle = bundleOf(built);
-    expect(bundle.startsWith(COMPILE_HINT)).toBe(true);
     expect(bundle.includes("localhost:8787")).toBe(false);
   });
 

@@ -105,11 +105,6 @@ export class WebBuildShapeError extends Error {
   }
 }
 
-// V8's compile hint: Chrome compiles every function of a script that starts with it on a background thread
-// as the script streams in, instead of on the main thread at each function's first call (the phones' Hermes
-// bytecode is compiled ahead in the same way). Other browsers read it as a comment.
-export const COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
-
 const SCRIPT_TAG = /<script\b[^>]*>/g;
 const BUNDLE_TAG = /^<script src="\/_expo\/static\/js\/web\/(index-[0-9a-f]{32}\.js)" defer>$/;
 
@@ -124,13 +119,6 @@ export const pageBundle = (outDir: string): string => {
   if (scripts.join() !== name)
     throw new WebBuildShapeError(`the export's scripts are ${scripts.join(", ")}, not ${name}`);
   return join(exportedScripts(outDir, "web"), name);
-};
-
-/** The bundle with the compile hint on its first line. */
-export const withCompileHint = (outDir: string): void => {
-  const bundle = pageBundle(outDir);
-  const script = readFileSync(bundle, "utf8");
-  if (!script.startsWith(COMPILE_HINT)) writeFileSync(bundle, COMPILE_HINT + script);
 };
 
 // Text files shrink well; images and the icon font's neighbours in assets/ are sent as they are.
@@ -163,11 +151,11 @@ const FONT_FILE = /\.(ttf|otf|woff2?)$/;
 export const exportedFonts = (outDir: string): string[] =>
   readdirSync(outDir, { recursive: true, encoding: "utf8" }).filter((name) => FONT_FILE.test(name));
 
-/** What the export lacks to be served: the compile hint, compressed copies. */
+/** What the export lacks to be served: compressed copies, once the page is checked to load one bundle. */
 export const finishWebBuild = (outDir: string): void => {
   const fonts = exportedFonts(outDir);
   if (fonts.length) throw new WebBuildShapeError(`the export holds font files (${fonts.join(", ")})`);
-  withCompileHint(outDir);
+  pageBundle(outDir);
   compressFiles(outDir);
 };
 

@@ -221,7 +221,7 @@ const firstCardRows = ({ slowdown, loads: [app = [], baseline = [], shell = []] 
   ];
 };
 
-const interactionGoal = 1.25;
+const interactionGoal = 1.2;
 
 const interactionRows = ({
   times: [app = [], shell = []],
@@ -260,8 +260,11 @@ const heapRows = (growths: HeapGrowth[]): Row[] =>
     met(afterCycles - afterWarmUp <= 1024 * 1024),
   ]);
 
+/** Performance's median must reach its goal and no single load fall under this. */
+const lowestPerformance = 90;
+
 const lighthouseGoals: [keyof LighthouseScores, string, number | undefined][] = [
-  ["performance", "performance", 90],
+  ["performance", "performance", 95],
   ["accessibility", "accessibility", 95],
   ["best-practices", "best practices", 95],
   ["seo", "SEO", undefined],
@@ -277,8 +280,12 @@ const lighthouseRows = ({ scores, audits }: Awaited<ReturnType<typeof lighthouse
       `${ms(score)} (${low}–${high})`,
       "",
       "",
-      goal === undefined ? "" : `≥ ${goal}`,
-      goal === undefined ? "" : met(score >= goal),
+      goal === undefined
+        ? ""
+        : key === "performance"
+          ? `≥ ${goal}, none < ${lowestPerformance}`
+          : `≥ ${goal}`,
+      goal === undefined ? "" : met(score >= goal && (key !== "performance" || low >= lowestPerformance)),
     ];
   }),
   [

@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { defaultDemoAccounts } from "../server/app";
 import { WRITE_WAIT_MS } from "../server/store/db";
+import { holdWriteLock } from "../server/testing";
 import { closedLoop, httpRequest, type LoadRun, openConnection } from "./loopbackClient";
 import type { HostAsk, HostMemory } from "./serviceHost";
 import { inTurn, median, percentile } from "./stats";
@@ -140,25 +141,12 @@ const searchRounds = async (service: Host, reference: Host, rounds: number, segm
   return { search: searched as SearchFigures, minimal: minimal as SearchFigures };
 };
 
-/** Another program (a database browser, the sqlite3 shell) holding the write lock until told to let go. */
-const holdWriteLock = async (databasePath: string) => {
-  const holder = spawn(
-    process.execPath,
-    [
-      "-e",
-      `const db = new (require("node:sqlite").DatabaseSync)(process.argv[1]);
-       db.exec("BEGIN IMMEDIATE");
-       console.log("locked");
-       process.stdin.on("data", () => {}).on("end", () => { db.exec("ROLLBACK"); db.close(); });`,
-      databasePath,
-    ],
-    { stdio: ["pipe", "pipe", "inherit"] },
-  );
-  const [line] = (await once(holder.stdout, "data")) as [Buffer];
-  if (String(line).trim() !== "locked") throw new Error(`the lock holder said ${String(line)}`);
+/** Another program holding the write lock; the function lets it go. */
+const lockHeldUntilLetGo = async (databasePath: string) => {
+  const holder = await holdWriteLock(databasePath);
   return async () => {
     const exited = once(holder, "exit");
-    holder.stdin.end();
+    holder.stdin?.end();
     await exited;
   };
 };
@@ -211,7 +199,7 @@ const lockRounds = async (service: Host, token: string, databasePath: string, ro
       const writers = await Promise.all(
         Array.from({ length: waitingWrites }, () => openConnection(service.port)),
       );
-      const letGo = await holdWriteLock(databasePath);
+      const letGo = await lockHeldUntilLetGo(databasePath);
       try {
         const writes = Promise.all(
           writers.map((writer, n) =>

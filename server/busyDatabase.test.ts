@@ -1,5 +1,4 @@
 import assert from "node:assert/strict";
-import { type ChildProcess, spawn } from "node:child_process";
 import { once } from "node:events";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -7,26 +6,7 @@ import { join } from "node:path";
 import { DatabaseSync } from "node:sqlite";
 import { after, before, describe, test } from "node:test";
 import { isBusy, scalarOf } from "./store/db";
-import { type HttpService, httpService, isErrorBody, webBuildFixture } from "./testing";
-
-// Another program (a database browser, the sqlite3 shell) holding the write lock until told to let go.
-const holdWriteLock = async (path: string): Promise<ChildProcess> => {
-  const holder = spawn(
-    process.execPath,
-    [
-      "-e",
-      `const db = new (require("node:sqlite").DatabaseSync)(process.argv[1]);
-       db.exec("BEGIN IMMEDIATE");
-       console.log("locked");
-       process.stdin.on("data", () => {}).on("end", () => { db.exec("ROLLBACK"); db.close(); });`,
-      path,
-    ],
-    { stdio: ["pipe", "pipe", "inherit"] },
-  );
-  const [line] = (await once(holder.stdout, "data")) as [Buffer];
-  assert.equal(String(line).trim(), "locked");
-  return holder;
-};
+import { type HttpService, holdWriteLock, httpService, isErrorBody, webBuildFixture } from "./testing";
 
 /** Whether another connection holds the file's write lock: this one's attempt to take it fails as busy. */
 const writeLockHeld = (path: string): boolean => {

@@ -133,6 +133,28 @@ export const startServiceProcess = async (
   return { child, base: `http://127.0.0.1:${port}`, output: () => output };
 };
 
+/**
+ * Another program (a database browser, the sqlite3 shell) holding the file's write lock, in a process of
+ * its own, until its stdin ends.
+ */
+export const holdWriteLock = async (path: string): Promise<ChildProcess> => {
+  const holder = spawn(
+    process.execPath,
+    [
+      "-e",
+      `const db = new (require("node:sqlite").DatabaseSync)(process.argv[1]);
+       db.exec("BEGIN IMMEDIATE");
+       console.log("locked");
+       process.stdin.on("data", () => {}).on("end", () => { db.exec("ROLLBACK"); db.close(); });`,
+      path,
+    ],
+    { stdio: ["pipe", "pipe", "inherit"] },
+  );
+  const [line] = (await once(holder.stdout as NodeJS.ReadableStream, "data")) as [Buffer];
+  if (String(line).trim() !== "locked") throw new Error(`the lock holder said ${String(line)}`);
+  return holder;
+};
+
 /** A loopback port free at the moment, for a service started in another process. */
 export const freePort = async (): Promise<number> => {
   const probe = createServer().listen(0, "127.0.0.1");

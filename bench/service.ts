@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { defaultDemoAccounts } from "../server/app";
 import { WRITE_WAIT_MS } from "../server/store/db";
-import { holdWriteLock } from "../server/testing";
+import { holdWriteLock, typedKeywords } from "../server/testing";
 import { closedLoop, httpRequest, type LoadRun, openConnection } from "./loopbackClient";
 import type { HostAsk, HostMemory } from "./serviceHost";
 import { inTurn, median, percentile } from "./stats";
@@ -101,16 +101,6 @@ const routeRounds = async (
 };
 
 export type SearchFigures = { p99Ms: number[]; rate: number[]; notOk: number; requests: number };
-
-/** Every keyword a user types on the way to these, a new one for each request in turn. */
-const typedKeywords = [
-  "Hồ Chí Minh",
-  "lập trình viên",
-  "ke toan",
-  "Kỹ sư",
-  "nhân viên kinh doanh",
-  "HN",
-].flatMap((word) => Array.from({ length: word.length }, (_, n) => word.slice(0, n + 1)));
 
 /** The search and the reference in turn at 50 connections, `segmentMs` each per round. */
 const searchRounds = async (service: Host, reference: Host, rounds: number, segmentMs: number) => {

@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 import autocannon from "autocannon";
 import { buildServer, defaultDemoAccounts, type TarventoServer } from "./app";
+import { typedKeywords } from "./testing";
 
 // Each route gets whichever comes first: this many requests or this much time.
 const AMOUNT = 2_000;
@@ -97,20 +98,11 @@ describe("search at 50 connections on the demo data", () => {
     try {
       await server.listen({ host: "127.0.0.1", port: 0 });
       const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
-      // Every keyword a user types on the way to these, a new one for each request in turn.
-      const keywords = [
-        "Hồ Chí Minh",
-        "lập trình viên",
-        "ke toan",
-        "Kỹ sư",
-        "nhân viên kinh doanh",
-        "HN",
-      ].flatMap((word) => Array.from({ length: word.length }, (_, n) => word.slice(0, n + 1)));
       let next = 0;
       const path = () =>
-        `/api/jobs?key_word=${encodeURIComponent(keywords[next++ % keywords.length] ?? "")}&page=1`;
+        `/api/jobs?key_word=${encodeURIComponent(typedKeywords[next++ % typedKeywords.length] ?? "")}&page=1`;
       // A count, not a time: each keyword twenty times, whatever the machine's speed. Its speed is the bench's.
-      const amount = keywords.length * 20;
+      const amount = typedKeywords.length * 20;
       const run = autocannon({
         url: base,
         connections: 50,

@@ -155,6 +155,16 @@ export const holdWriteLock = async (path: string): Promise<ChildProcess> => {
   return holder;
 };
 
+/** Every keyword a user types on the way to a few searches, in order: a new one for each request. */
+export const typedKeywords: readonly string[] = [
+  "Hồ Chí Minh",
+  "lập trình viên",
+  "ke toan",
+  "Kỹ sư",
+  "nhân viên kinh doanh",
+  "HN",
+].flatMap((word) => Array.from({ length: word.length }, (_, n) => word.slice(0, n + 1)));
+
 /** A loopback port free at the moment, for a service started in another process. */
 export const freePort = async (): Promise<number> => {
   const probe = createServer().listen(0, "127.0.0.1");

@@ -106,6 +106,23 @@ export const columnOf = (db: Db, sql: string, ...params: SQLInputValue[]): SQLOu
 /** Moves whenever another connection commits to the file; the same while only this one writes. */
 export const dataVersion = (db: Db): number => Number(scalarOf(db, "PRAGMA data_version"));
 
+/**
+ * A value kept per connection until another program commits to the file (its data_version moves), then
+ * made anew: for caches of what the service itself never changes.
+ */
+export const perDataVersion = <T>(make: () => T): ((db: Db) => T) => {
+  const kept = new WeakMap<Db, { version: number; value: T }>();
+  return (db) => {
+    const version = dataVersion(db);
+    let entry = kept.get(db);
+    if (!entry || entry.version !== version) {
+      entry = { version, value: make() };
+      kept.set(db, entry);
+    }
+    return entry.value;
+  };
+};
+
 function listsWithLastingIds(tables: [name: string, columns: string][]): string {
   return tables
     .map(

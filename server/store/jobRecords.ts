@@ -1,4 +1,4 @@
-import { type Db, dataVersion, scalarOf, statement } from "./db";
+import { type Db, perDataVersion, scalarOf, statement } from "./db";
 
 export const PAGE_SIZE = 10;
 
@@ -40,17 +40,7 @@ export const NEWEST = "j.posted_at DESC, j.id DESC";
 
 // Records read before, per connection. The service never changes a job; another program's commit moves
 // the file's data_version, and the records are read anew.
-const cache = new WeakMap<Db, { version: number; records: Map<number, JobRecord> }>();
-
-const cacheOf = (db: Db) => {
-  const version = dataVersion(db);
-  let entry = cache.get(db);
-  if (!entry || entry.version !== version) {
-    entry = { version, records: new Map() };
-    cache.set(db, entry);
-  }
-  return entry.records;
-};
+const cacheOf = perDataVersion(() => new Map<number, JobRecord>());
 
 /** The full records of the given jobs, in the order of `ids`. Shared between answers: never change one. */
 export const jobRecords = (db: Db, ids: readonly number[]): readonly JobRecord[] => {

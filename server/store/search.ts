@@ -1,4 +1,4 @@
-import { columnOf, type Db, dataVersion, scalarOf, transaction } from "./db";
+import { columnOf, type Db, perDataVersion, scalarOf, transaction } from "./db";
 import { fold, placeKey } from "./fold";
 import { NEWEST } from "./jobRecords";
 
@@ -208,17 +208,7 @@ const IN_TIER = "s.rowid IN (SELECT rowid FROM job_search WHERE job_search MATCH
 
 // The app searches at every key and pages on: the ordered matches of the latest keywords are kept, per
 // connection, until another program changes the file.
-const recent = new WeakMap<Db, { version: number; matches: Map<string, readonly number[]> }>();
-
-const recentOf = (db: Db) => {
-  const version = dataVersion(db);
-  let entry = recent.get(db);
-  if (!entry || entry.version !== version) {
-    entry = { version, matches: new Map() };
-    recent.set(db, entry);
-  }
-  return entry.matches;
-};
+const recentOf = perDataVersion(() => new Map<string, readonly number[]>());
 
 /**
  * The ids of the jobs that hold every word of the keyword, best first: the phrase in the name or place,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useDeferredValue, useEffect, useRef, useState } from "react";
 import { log } from "@/service/log";
 import { useRequest } from "@/service/useRequest";
 
@@ -23,7 +23,11 @@ export type PagedSource<T> = {
  */
 export const usePagedList = <T>(source: PagedSource<T>) => {
   const ask = useRequest();
-  const [{ keyword, page }, setSearch] = useState({ keyword: "", page: 1 });
+  const [shown, setSearch] = useState({ keyword: "", page: 1 });
+  const { keyword, page } = shown;
+  // What is asked for follows the shown search in a render of its own, after the one that draws a key or
+  // a page change: a key's letter is drawn without waiting for its request to be made and sent.
+  const asked = useDeferredValue(shown);
   const [items, setItems] = useState<T[]>([]);
   const [hasMore, setHasMore] = useState(true);
   const [busy, setBusy] = useState(false);
@@ -34,6 +38,7 @@ export const usePagedList = <T>(source: PagedSource<T>) => {
   // object: only a change of page or keyword fetches.
   // biome-ignore lint/correctness/useExhaustiveDependencies: read as it is when a page is fetched
   useEffect(() => {
+    const { keyword, page } = asked;
     const request = ++latestRequest.current;
     const lineHead = `${source.logsAs} page ${page}:`;
     ask(() => source.fetchPage(page, keyword), {
@@ -50,7 +55,7 @@ export const usePagedList = <T>(source: PagedSource<T>) => {
         if (source.emptiedByFailure) setItems([]);
       },
     });
-  }, [ask, keyword, page]);
+  }, [ask, asked]);
 
   // The busy flag goes up with the change itself, so no frame shows the old page as current and both
   // paging buttons are disabled at once.

@@ -1,7 +1,7 @@
 import { rmSync } from "node:fs";
 import path from "node:path";
 import type { Browser } from "playwright-core";
-import { launchChromium } from "./browser";
+import { emojiFont, launchChromium } from "./browser";
 import { appBuild, type Build, bundleSize, exportBuild, outDir, projectBuild } from "./build";
 import { type FirstTap, type LoadTimes, loadOnce, tapFirstCardOnce } from "./firstCard";
 import { jobDetailTitle, newestJobs } from "./fixtures";
@@ -539,6 +539,13 @@ const main = async () => {
     })),
   );
   const tapSites = [app, shell, ...variants];
+  const emoji = emojiFont();
+  const drawnWith = emoji ? `emoji drawn with ${emoji}` : "no emoji font: not a phone's or a desktop's figures";
+  if (emoji) console.log(`bench: ${drawnWith}`);
+  else
+    console.warn(
+      "bench: no emoji font here (Debian: fonts-noto-color-emoji); Chromium then searches the system again for every text with an emoji, so the screens that draw them read slower than on any phone or desktop",
+    );
   let browser: Browser | undefined;
   try {
     if (serviceOnly) {
@@ -599,7 +606,7 @@ const main = async () => {
     ];
     printTable(["Figure", "App", "Reference", "Ratio", "Goal", "Met"], rows);
     console.log(
-      `\nbench: done in ${((Date.now() - started) / 1000).toFixed(0)} s (Chromium headless, answers after ${answerDelayMs} ms)`,
+      `\nbench: done in ${((Date.now() - started) / 1000).toFixed(0)} s (Chromium headless, answers after ${answerDelayMs} ms, ${drawnWith})`,
     );
   } finally {
     await browser?.close();

@@ -30,7 +30,8 @@ const answer = (
 const button = (name: string) => screen.getByRole("button", { name });
 const typeKeyword = (text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText("Tìm việc làm..."), text);
-const settle = () => act(async () => {});
+// A key's request leaves after the frame that draws it: settling waits for that frame and the task after it.
+const settle = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
 
 const openSearch = async () => {
   renderScreen(SearchResultsScreen);
@@ -94,6 +95,27 @@ describe("SearchResultsScreen", () => {
     await settle();
     expect(screen.getByText("Trang 1")).toBeTruthy();
     expect(sentRequests().slice(3)).toEqual(["GET jobs?key_word=react&page=1"]);
+  });
+
+  it("asks for a typed keyword once its frame is painted, every keyword in order, and none after closing", async () => {
+    service.onGet("jobs").reply(200, []);
+    await openSearch();
+    typeKeyword("k");
+    // The letter is drawn before its request is made.
+    expect(screen.getByDisplayValue("k")).toBeTruthy();
+    expect(sentRequests()).toEqual(["GET jobs?key_word=&page=1"]);
+    typeKeyword("kế");
+    await settle();
+    expect(sentRequests()).toEqual([
+      "GET jobs?key_word=&page=1",
+      "GET jobs?key_word=k&page=1",
+      "GET jobs?key_word=k%E1%BA%BF&page=1",
+    ]);
+
+    typeKeyword("kết");
+    screen.unmount();
+    await settle();
+    expect(sentRequests()).toHaveLength(3);
   });
 
   it("shows the indicator and disables both buttons while a request is out, and still takes typing", async () => {

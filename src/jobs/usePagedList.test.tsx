@@ -49,7 +49,8 @@ it("gives the page, the more-pages flag and the busy flag the paging bar is draw
   expect([list.page, list.hasMore, list.busy]).toEqual([3, false, false]);
   act(() => list.nextPage());
   act(() => list.search("kế toán"));
-  await act(async () => {});
+  // A keyword's request waits for the frame that draws it.
+  await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
   expect(asked).toEqual([
     [1, ""],
     [2, ""],

@@ -39,8 +39,8 @@ const lighthouseRunCount = quick ? 1 : 5;
 // The local service's figures: rounds of each route and of the reference, in turn, so a slow moment of
 // the machine falls on both; the search at 50 connections; rounds of reads under another program's lock.
 const serviceRuns: ServiceRuns = quick
-  ? { rounds: 2, segmentMs: 400, searchRounds: 1, searchMs: 2_000, lockRounds: 3 }
-  : { rounds: 5, segmentMs: 2_000, searchRounds: 3, searchMs: 5_000, lockRounds: 20 };
+  ? { rounds: 2, segmentMs: 400, searchRounds: 1, searchMs: 2_000, lockRounds: 3, pipelineRounds: 1 }
+  : { rounds: 5, segmentMs: 2_000, searchRounds: 3, searchMs: 5_000, lockRounds: 20, pipelineRounds: 5 };
 // The service's request time-out in the bench (30 s by default): the pipelining clients are closed after it.
 const serviceTimeoutMs = 2_000;
 // BENCH_ONLY=firstcard builds the three pages only and prints their first-card and first-tap rows;
@@ -409,9 +409,14 @@ const serviceRows = ({
   const searchRate = roundRatios(search.rate, searchMinimal.rate);
   const lockedReads = roundRatios(lock.lockedMs, lock.freeMs);
   const refusal = lock.slowestWriteMs.map((ms) => ms / lock.writeWaitMs);
-  const rssRatio = pipeline.rssGrowth / pipelineMinimal.rssGrowth;
-  // A connection still open at the end of the wait fails the row.
-  const closedRatio = (pipeline.closedAfterMs ?? Number.POSITIVE_INFINITY) / serviceTimeoutMs;
+  const rssRatios = roundRatios(
+    pipeline.map((round) => round.rssGrowth),
+    pipelineMinimal.map((round) => round.rssGrowth),
+  );
+  const heapLeft = Math.max(...pipeline.map((round) => round.heapLeft));
+  // A connection still open at the end of the wait fails the row; the slowest round is the figure.
+  const closedAfterMs = Math.max(...pipeline.map((round) => round.closedAfterMs ?? Number.POSITIVE_INFINITY));
+  const closedRatio = closedAfterMs / serviceTimeoutMs;
   const pipelining = "Service, ten connections pipelining 5 000 GETs each and reading nothing";
   return [
     ...routeNames.map((name, index): Row => {
@@ -460,24 +465,24 @@ const serviceRows = ({
       judged(refusal, atMost(serviceGoals.writeRefusal), lock.writesNot503),
     ],
     [
-      `${pipelining}: the service's peak RSS growth, MB, vs a minimal Fastify under the same clients`,
-      mb(pipeline.rssGrowth),
-      mb(pipelineMinimal.rssGrowth),
-      rssRatio.toFixed(2),
+      `${pipelining}: the service's peak RSS growth, MB (median of ${pipeline.length} in turn; ratio: median and spread of rounds), vs a minimal Fastify under the same clients`,
+      mb(median(pipeline.map((round) => round.rssGrowth))),
+      mb(median(pipelineMinimal.map((round) => round.rssGrowth))),
+      ratioWithSpread(rssRatios),
       `≤ ${serviceGoals.pipelineRss}`,
-      judged([rssRatio], atMost(serviceGoals.pipelineRss)),
+      judged(rssRatios, atMost(serviceGoals.pipelineRss)),
     ],
     [
-      `${pipelining}: heap still held once they have gone, MB (collected), vs a minimal Fastify`,
-      mb(pipeline.heapLeft),
-      mb(pipelineMinimal.heapLeft),
+      `${pipelining}: heap still held once they have gone, MB (collected; the most of any round), vs a minimal Fastify`,
+      mb(heapLeft),
+      mb(Math.max(...pipelineMinimal.map((round) => round.heapLeft))),
       "",
       `≤ ${serviceGoals.pipelineHeapMb} MB`,
-      met(pipeline.heapLeft <= serviceGoals.pipelineHeapMb * 1024 * 1024),
+      met(heapLeft <= serviceGoals.pipelineHeapMb * 1024 * 1024),
     ],
     [
-      `${pipelining}: the last of them closed by the service, ms after they connected, vs its request time-out`,
-      pipeline.closedAfterMs === undefined ? "still open" : ms(pipeline.closedAfterMs),
+      `${pipelining}: the last of them closed by the service, ms after they connected (the slowest round), vs its request time-out`,
+      Number.isFinite(closedAfterMs) ? ms(closedAfterMs) : "still open",
       String(serviceTimeoutMs),
       Number.isFinite(closedRatio) ? closedRatio.toFixed(2) : "",
       `≤ ${serviceGoals.pipelineClosed}`,
@@ -540,7 +545,9 @@ const main = async () => {
   );
   const tapSites = [app, shell, ...variants];
   const emoji = emojiFont();
-  const drawnWith = emoji ? `emoji drawn with ${emoji}` : "no emoji font: not a phone's or a desktop's figures";
+  const drawnWith = emoji
+    ? `emoji drawn with ${emoji}`
+    : "no emoji font: not a phone's or a desktop's figures";
   if (emoji) console.log(`bench: ${drawnWith}`);
   else
     console.warn(

@@ -276,8 +276,8 @@ export type ServiceFigures = {
   search: SearchFigures;
   searchMinimal: SearchFigures;
   lock: LockFigures;
-  pipeline: PipelineFigures;
-  pipelineMinimal: PipelineFigures;
+  pipeline: PipelineFigures[];
+  pipelineMinimal: PipelineFigures[];
 };
 
 export type ServiceRuns = {
@@ -286,6 +286,7 @@ export type ServiceRuns = {
   searchRounds: number;
   searchMs: number;
   lockRounds: number;
+  pipelineRounds: number;
 };
 
 /**
@@ -314,8 +315,14 @@ export const serviceFigures = async (runs: ServiceRuns, timeoutMs: number): Prom
     const { routes, minimal } = await routeRounds(service, reference, token, runs.rounds, runs.segmentMs);
     const searched = await searchRounds(service, reference, runs.searchRounds, runs.searchMs);
     const lock = await lockRounds(service, token, databasePath, runs.lockRounds);
-    const pipeline = await pipelineOnce(service, "/api/jobs", timeoutMs + 10_000);
-    const pipelineMinimal = await pipelineOnce(reference, "/", 0, pipeline.closedAfterMs ?? timeoutMs);
+    // In turn, as the reference's peak moves with the moment its collector runs (29 to 55 MB in two runs).
+    const pipeline: PipelineFigures[] = [];
+    const pipelineMinimal: PipelineFigures[] = [];
+    for (let round = 0; round < runs.pipelineRounds; round++) {
+      const figures = await pipelineOnce(service, "/api/jobs", timeoutMs + 10_000);
+      pipeline.push(figures);
+      pipelineMinimal.push(await pipelineOnce(reference, "/", 0, figures.closedAfterMs ?? timeoutMs));
+    }
     return {
       routes,
       minimal,

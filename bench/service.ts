@@ -315,13 +315,23 @@ export const serviceFigures = async (runs: ServiceRuns, timeoutMs: number): Prom
     const { routes, minimal } = await routeRounds(service, reference, token, runs.rounds, runs.segmentMs);
     const searched = await searchRounds(service, reference, runs.searchRounds, runs.searchMs);
     const lock = await lockRounds(service, token, databasePath, runs.lockRounds);
-    // In turn, as the reference's peak moves with the moment its collector runs (29 to 55 MB in two runs).
+    // In turn, as the reference's peak moves with the moment its collector runs (29 to 55 MB in two runs);
+    // each round in new processes, since a process keeps the pages it grew into and a second round grows little.
     const pipeline: PipelineFigures[] = [];
     const pipelineMinimal: PipelineFigures[] = [];
     for (let round = 0; round < runs.pipelineRounds; round++) {
-      const figures = await pipelineOnce(service, "/api/jobs", timeoutMs + 10_000);
-      pipeline.push(figures);
-      pipelineMinimal.push(await pipelineOnce(reference, "/", 0, figures.closedAfterMs ?? timeoutMs));
+      const fresh = await Promise.all([
+        startHost(["service", databasePath, String(timeoutMs)]),
+        startHost(["reference"]),
+      ]);
+      try {
+        const [freshService, freshReference] = fresh;
+        const figures = await pipelineOnce(freshService, "/api/jobs", timeoutMs + 10_000);
+        pipeline.push(figures);
+        pipelineMinimal.push(await pipelineOnce(freshReference, "/", 0, figures.closedAfterMs ?? timeoutMs));
+      } finally {
+        await Promise.all(fresh.map((host) => host.stop()));
+      }
     }
     return {
       routes,

@@ -38,8 +38,11 @@ journey(
   "the web bundle carries plain views, not the phones' keyboard library or reanimated",
   async ({ root }) => {
     const page = await (await fetch(root)).text();
-    const scripts = [...page.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1] ?? "");
-    assert.ok(scripts.length > 0, "the page loads its bundle");
+    // The bundle, and the shell's chunk the page asks for ahead of it.
+    const scripts = [
+      ...page.matchAll(/<script[^>]+src="([^"]+)"|<link rel="preload" href="([^"]+)" as="script">/g),
+    ].map((match) => match[1] ?? match[2] ?? "");
+    assert.ok(scripts.length > 1, "the page loads its bundle and the shell's chunk");
     const code = (
       await Promise.all(scripts.map(async (src) => (await fetch(new URL(src, root))).text()))
     ).join("");

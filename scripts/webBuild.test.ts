@@ -2,19 +2,17 @@ import { spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, relative } from "node:path";
+import { basename, join, relative } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import {
   buildWeb,
   exportedFonts,
-  exportedScripts,
   finishWebBuild,
   localServiceSettings,
   pageScripts,
   ROOT,
   STAMP,
   settingsFromEnv,
-  splitAtStart,
   staleness,
   WebBuildShapeError,
 } from "./webBuild";
@@ -34,45 +32,44 @@ const files = (dir: string): string[] =>
     .sort();
 // Files compared by digest: jest's deep equality walks a megabyte buffer byte by byte, for seconds.
 const digest = (content: Buffer): string => createHash("sha256").update(content).digest("hex");
-const scriptsOf = (dir: string): string[] => pageScripts(dir, 2).map((path) => readFileSync(path, "utf8"));
+const scriptsOf = (dir: string): string[] => {
+  const { bundle, chunks } = pageScripts(dir);
+  return [bundle, ...chunks].map((path) => readFileSync(path, "utf8"));
+};
 const bundleOf = (dir: string): string => scriptsOf(dir).join("");
 
 describe("the web build, exported for real", () => {
   const built = join(work, "built");
   beforeAll(() => buildWeb(built, localServiceSettings()));
 
-  it("loads its two scripts, in a page with the spinner, no inline script and no address of the service", () => {
+  it("loads one bundle, in a page with the spinner, no inline script and no address of the service", () => {
     const html = readFileSync(join(built, "index.html"), "utf8");
-    const tag = expect.stringMatching(
-      /^<script src="\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js" defer>$/,
-    );
-    expect(html.match(/<script\b[^>]*>/g)).toEqual([tag, tag]);
+    expect(html.match(/<script\b[^>]*>/g)).toEqual([
+      expect.stringMatching(/^<script src="\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js" defer>$/),
+    ]);
     // Nothing asks the service before the app's client, which adds the token: no preload of an answer.
     expect(html).not.toMatch(/\/api\//);
     expect(html).toMatch(
       /<div id="root"><div [^>]*aria-hidden="true"><svg [^>]*>.*<\/svg><div [^>]*>.*<\/div><\/div><\/div>/,
     );
     expect(html).toContain('<html lang="vi">');
-    // No chunk is left to fetch when a screen first opens.
-    expect(readdirSync(exportedScripts(built, "web")).filter((name) => name.endsWith(".js"))).toHaveLength(2);
   });
 
-  it("sends the home's requests from a first script of the start's modules, the rest compiled whole", () => {
-    const [first = "", rest = ""] = scriptsOf(built);
-    // Metro's prelude opens the first and defines what the second's modules are registered with.
-    expect(first).toMatch(/^var __BUNDLE_START_TIME__=/);
-    expect(first).toContain("prefetchHomeFeed");
-    expect(first).toMatch(/\n__r\(\d+\);\n$/);
-    // Neither the renderer nor the shell's navigation is read before the requests leave.
-    for (const mark of ["react-dom-client.production", "NavigationContainer"])
-      expect([mark, first.includes(mark), rest.includes(mark)]).toEqual([mark, false, true]);
-    expect(rest.startsWith("//# allFunctionsCalledOnLoad\n")).toBe(true);
-    expect(rest).toMatch(/\n__r\(0\);\n$/);
-    // Each module is defined once, in one of the two.
-    const ids = (script: string) => [...script.matchAll(/\},(\d+),\[[\d,]*\]\);$/gm)].map(([, id]) => id);
-    const all = [...ids(first), ...ids(rest)];
-    expect(new Set(all).size).toBe(all.length);
-    expect(first.length).toBeLessThan(rest.length / 4);
+  it("sends the home's requests from a bundle without the shell, the shell a chunk compiled whole and asked for ahead", () => {
+    const html = readFileSync(join(built, "index.html"), "utf8");
+    const { chunks } = pageScripts(built);
+    const [bundle = "", shell = ""] = scriptsOf(built);
+    // One chunk, the shell: nothing is fetched when a screen first opens.
+    expect(chunks).toHaveLength(1);
+    expect(bundle).toContain("prefetchHomeFeed");
+    // The navigation and the screens are the chunk's: none of them is read before the requests leave.
+    for (const mark of ["NavigationContainer", "Tarventos"])
+      expect([mark, bundle.includes(mark), shell.includes(mark)]).toEqual([mark, false, true]);
+    expect(shell.startsWith("//# allFunctionsCalledOnLoad\n")).toBe(true);
+    expect(html.match(/<link rel="preload"[^>]*>/g)).toEqual([
+      `<link rel="preload" href="/_expo/static/js/web/${basename(chunks[0] ?? "")}" as="script">`,
+    ]);
+    expect(bundle.length).toBeLessThan(shell.length);
   });
 
   it("lays out hidden samples of the home's text in react-native-web's own font stack, inside the root", () => {
@@ -101,7 +98,8 @@ describe("the web build, exported for real", () => {
   });
 
   it("holds a brotli and a gzip copy of the page and its scripts, each decoding to its file", () => {
-    for (const path of [join(built, "index.html"), ...pageScripts(built, 2)]) {
+    const { bundle, chunks } = pageScripts(built);
+    for (const path of [join(built, "index.html"), bundle, ...chunks]) {
       const content = digest(readFileSync(path));
       expect(digest(brotliDecompressSync(readFileSync(`${path}.br`)))).toBe(content);
       expect(digest(gunzipSync(readFileSync(`${path}.gz`)))).toBe(content);
@@ -150,6 +148,17 @@ describe("the web build, exported for real", () => {
     }
   });
 
+  it("is left as it is when finished a second time", () => {
+    const twice = join(work, "twice");
+    spawnSync("cp", ["-r", built, twice]);
+    finishWebBuild(twice);
+    for (const name of files(built))
+      expect([name, digest(readFileSync(join(twice, name)))]).toEqual([
+        name,
+        digest(readFileSync(join(built, name))),
+      ]);
+  });
+
   it("is the same, file for file, when exported and finished again, bar its stamp", () => {
     // The second export takes its transforms from the first one's Metro cache (this file's own), so it
     // costs seconds, not a build: what it checks is what the export and the finishing add to them.
@@ -176,89 +185,8 @@ describe("the web build, exported for real", () => {
       ]);
   });
 
-  it("leaves Expo's module and its fast-refresh client out of the release bundle", () => {
-    for (const mark of ["HMRClient", "__ExpoImportMetaRegistry"])
-      expect([mark, bundleOf(built).includes(mark)]).toEqual([mark, false]);
-  });
-});
-
-describe("the bundle cut at the web start", () => {
-  // Metro's release shape: a prelude, module definitions (a module's text may span lines), run statements.
-  const moduleOf = (id: number, deps: number[], body = "") =>
-    `__d(function(g,r,i,a,m,e,d){${body}},${id},[${deps.join(",")}]);`;
-  const bundle = (start: string) =>
-    [
-      "var __BUNDLE_START_TIME__=0;",
-      "!(function(){/* __d, __r */})();",
-      moduleOf(0, [1]),
-      moduleOf(1, [2, 4, 5]),
-      moduleOf(2, []),
-      moduleOf(3, [4], "/**\n * @license a library\n */\nshared()"),
-      moduleOf(4, [6]),
-      moduleOf(5, [3], start),
-      moduleOf(6, [4]),
-      "__r(0);",
-      "",
-    ].join("\n");
-
-  it("puts the prelude and the start's imports, cycles included, first, and runs the start; the rest after the hint", () => {
-    const [first, rest] = splitAtStart(bundle('"tarvento:first-script"'));
-    const defined = (script: string) => [...script.matchAll(/\},(\d+),\[/g)].map(([, id]) => Number(id));
-    expect(defined(first)).toEqual([3, 4, 5, 6]);
-    expect(first.split("\n").slice(0, 2)).toEqual([
-      "var __BUNDLE_START_TIME__=0;",
-      "!(function(){/* __d, __r */})();",
-    ]);
-    // A module's lines stay together.
-    expect(first).toContain(
-      "\n__d(function(g,r,i,a,m,e,d){/**\n * @license a library\n */\nshared()},3,[4]);\n",
-    );
-    expect(first.endsWith("\n__r(5);\n")).toBe(true);
-    expect(defined(rest)).toEqual([0, 1, 2]);
-    expect(rest.split("\n")[0]).toBe("//# allFunctionsCalledOnLoad");
-    expect(rest.endsWith("\n__r(0);\n")).toBe(true);
-  });
-
-  it.each([
-    ["no start module", bundle(""), /0 start modules and 1 run/],
-    [
-      "two",
-      bundle('"tarvento:first-script"').replace("shared()", '"tarvento:first-script"'),
-      /2 start modules/,
-    ],
-    [
-      "no run statement",
-      bundle('"tarvento:first-script"').replace("__r(0);", ""),
-      /1 start modules and 0 run/,
-    ],
-    ["a module not in Metro's shape", bundle('"tarvento:first-script"').replace(",6,[4]);", ",6);"), /ends/],
-  ])("refuses a bundle with %s", (_case, broken, message) => {
-    expect(() => splitAtStart(broken)).toThrow(WebBuildShapeError);
-    expect(() => splitAtStart(broken)).toThrow(message);
-  });
-});
-
-describe("the web entry's development module", () => {
-  // The release bundle above shows the check folded away; this shows which side of it reads Expo's module.
-  it.each<[NodeJS.ProcessEnv["NODE_ENV"], boolean]>([
-    ["development", true],
-    ["production", false],
-  ])("under NODE_ENV %s reads Expo's module: %s", (nodeEnv, reads) => {
-    const expoRead = jest.fn();
-    const before = process.env.NODE_ENV;
-    process.env.NODE_ENV = nodeEnv;
-    try {
-      jest.isolateModules(() => {
-        jest.doMock("expo", () => {
-          expoRead();
-          return {};
-        });
-        require("../src/shell/webDevelopment");
-      });
-    } finally {
-      process.env.NODE_ENV = before;
-    }
-    expect(expoRead).toHaveBeenCalledTimes(reads ? 1 : 0);
+  it("leaves Expo's fast-refresh client out of the release bundle", () => {
+    expect(bundleOf(built).includes("HMRClient")).toBe(false);
   });
 });
 

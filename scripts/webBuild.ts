@@ -1,6 +1,5 @@
 import { spawn } from "node:child_process";
-import { createHash } from "node:crypto";
-import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { basename, extname, join, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 
@@ -107,98 +106,47 @@ export class WebBuildShapeError extends Error {
 }
 
 const SCRIPT_TAG = /<script\b[^>]*>/g;
-const SCRIPT_NAME = "index-[0-9a-f]{32}\\.js";
-const scriptTag = (name: string) => `<script src="/_expo/static/js/web/${name}" defer></script>`;
-const tagPattern = (count: number) =>
-  new RegExp(`^${Array(count).fill(`<script src="/_expo/static/js/web/(${SCRIPT_NAME})" defer>`).join("")}$`);
+const BUNDLE_TAG = /^<script src="\/_expo\/static\/js\/web\/(index-[0-9a-f]{32}\.js)" defer>$/;
+const SCRIPTS_URL = "/_expo/static/js/web/";
 
 /**
- * The scripts the page loads, in order, as `count` deferred tags naming every script of the export:
- * Expo's single-output bundle (1) or the two it is finished into (2); no chunk fetched later, no inline script.
+ * The page's one script, Expo's bundle, and the chunks it loads later (Expo splits a web export at each
+ * `import()`): no inline script, and every script of the export one of them.
  */
-export const pageScripts = (outDir: string, count: number): string[] => {
+export const pageScripts = (outDir: string): { bundle: string; chunks: string[] } => {
   const html = readFileSync(join(outDir, "index.html"), "utf8");
   const tags = html.match(SCRIPT_TAG) ?? [];
-  const names = tags.length === count ? tagPattern(count).exec(tags.join(""))?.slice(1) : undefined;
-  const expected = count === 1 ? "one bundle" : `${count} scripts`;
-  if (!names)
-    throw new WebBuildShapeError(`the page's scripts are ${tags.join(" ") || "none"}, not ${expected}`);
-  const scripts = readdirSync(exportedScripts(outDir, "web")).filter((name) => name.endsWith(".js"));
-  if (scripts.sort().join() !== [...names].sort().join())
-    throw new WebBuildShapeError(`the export's scripts are ${scripts.join(", ")}, not ${names.join(", ")}`);
-  return names.map((name) => join(exportedScripts(outDir, "web"), name));
+  const name = tags.length === 1 ? BUNDLE_TAG.exec(tags[0] ?? "")?.[1] : undefined;
+  if (!name)
+    throw new WebBuildShapeError(`the page's scripts are ${tags.join(" ") || "none"}, not one bundle`);
+  const scripts = readdirSync(exportedScripts(outDir, "web")).filter((file) => file.endsWith(".js"));
+  if (!scripts.includes(name))
+    throw new WebBuildShapeError(`the export's scripts are ${scripts.join(", ")}, without ${name}`);
+  const path = (file: string) => join(exportedScripts(outDir, "web"), file);
+  return { bundle: path(name), chunks: scripts.filter((file) => file !== name).map(path) };
 };
 
 // V8's compile hint for a whole script: Chrome compiles every function of it as the script streams in, on a
 // background thread, instead of each one on the main thread at its first call.
 export const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
 
-// The text only src/shell/webStart.ts carries (as its export `firstScriptMark`): that module opens the first script.
-// Read here as text, since importing the module would send its requests.
-const FIRST_SCRIPT_MARK = "tarvento:first-script";
-
-type MetroModule = { id: number; deps: number[]; text: string };
-
-// A module's definition as Metro's release bundle writes it: `__d(function(...){...},id,[deps]);`.
-const MODULE_END = /\},(\d+),\[([\d,]*)\]\);$/;
-const RUN_STATEMENT = /^__r\(\d+\);$/;
-
 /**
- * Metro's bundle as two scripts. The first holds the prelude (which defines `__d` and `__r`) and the
- * module marked `FIRST_SCRIPT_MARK` with everything it imports, and runs that module: it is read and run as
- * soon as it arrives, so the home's requests leave while the rest is still being compiled. The second
- * holds every other module and the bundle's own run statements, and opens with the compile hint.
+ * Each chunk opens with the compile hint, and the page asks for it beside its bundle, before the bundle's
+ * `import()` would: the shell is fetched and compiled while the start runs and its requests travel.
  */
-export const splitAtStart = (bundle: string): [string, string] => {
-  const lines = bundle.replace(/\n+$/, "").split("\n");
-  const runs: string[] = [];
-  while (RUN_STATEMENT.test(lines.at(-1) ?? "")) runs.unshift(lines.pop() ?? "");
-  const units: string[][] = [];
-  for (const line of lines) {
-    if (!units.length || line.startsWith("__d(")) units.push([line]);
-    else units.at(-1)?.push(line);
-  }
-  const [prelude = [], ...definitions] = units;
-  const modules = new Map<number, MetroModule>();
-  for (const unit of definitions) {
-    const text = unit.join("\n");
-    const [, id, deps] = MODULE_END.exec(text) ?? [];
-    if (id === undefined) throw new WebBuildShapeError(`a module's definition ends "${text.slice(-60)}"`);
-    modules.set(Number(id), { id: Number(id), deps: deps ? deps.split(",").map(Number) : [], text });
-  }
-  const marked = [...modules.values()].filter(({ text }) => text.includes(`"${FIRST_SCRIPT_MARK}"`));
-  if (marked.length !== 1 || !runs.length)
-    throw new WebBuildShapeError(
-      `the bundle has ${marked.length} start modules and ${runs.length} run statements`,
-    );
-  const start = marked[0] as MetroModule;
-  const first = new Set<number>();
-  const take = (id: number) => {
-    if (first.has(id)) return;
-    first.add(id);
-    for (const dep of modules.get(id)?.deps ?? []) take(dep);
-  };
-  take(start.id);
-  const texts = (inFirst: boolean) =>
-    [...modules.values()].filter(({ id }) => first.has(id) === inFirst).map(({ text }) => text);
-  return [
-    [...prelude, ...texts(true), `__r(${start.id});`, ""].join("\n"),
-    [COMPILE_HINT, ...texts(false), ...runs, ""].join("\n"),
-  ];
-};
-
-/** The export's one bundle replaced by the two scripts of `splitAtStart`, each named by its content as Metro names it. */
-export const splitBundle = (outDir: string): void => {
-  const [bundle = ""] = pageScripts(outDir, 1);
-  const names = splitAtStart(readFileSync(bundle, "utf8")).map((script) => {
-    const name = `index-${createHash("md5").update(script).digest("hex")}.js`;
-    writeFileSync(join(exportedScripts(outDir, "web"), name), script);
-    return name;
-  });
-  rmSync(bundle);
+const withChunksAhead = (outDir: string): void => {
+  const { chunks } = pageScripts(outDir);
   const page = join(outDir, "index.html");
   const html = readFileSync(page, "utf8");
-  writeFileSync(page, html.replace(scriptTag(basename(bundle)), names.map(scriptTag).join("")));
+  const links = chunks.map(
+    (chunk) => `<link rel="preload" href="${SCRIPTS_URL}${basename(chunk)}" as="script">`,
+  );
+  for (const chunk of chunks) {
+    const script = readFileSync(chunk, "utf8");
+    if (!script.startsWith(COMPILE_HINT)) writeFileSync(chunk, `${COMPILE_HINT}\n${script}`);
+  }
+  const missing = links.filter((link) => !html.includes(link));
+  writeFileSync(page, html.replace("</head>", `${missing.join("")}</head>`));
 };
 
 // Text files shrink well; images and the icon font's neighbours in assets/ are sent as they are.
@@ -231,11 +179,11 @@ const FONT_FILE = /\.(ttf|otf|woff2?)$/;
 export const exportedFonts = (outDir: string): string[] =>
   readdirSync(outDir, { recursive: true, encoding: "utf8" }).filter((name) => FONT_FILE.test(name));
 
-/** What the export lacks to be served: its bundle as the page's two scripts, then compressed copies. */
+/** What the export lacks to be served: its chunks compiled and asked for ahead, then compressed copies. */
 export const finishWebBuild = (outDir: string): void => {
   const fonts = exportedFonts(outDir);
   if (fonts.length) throw new WebBuildShapeError(`the export holds font files (${fonts.join(", ")})`);
-  splitBundle(outDir);
+  withChunksAhead(outDir);
   compressFiles(outDir);
 };
 

@@ -12,8 +12,6 @@ declare const process: {
 interface LazyModules {
   // A font file is an asset: Metro gives its module id (the cut icon font, in a phone's development bundle).
   "./Ionicons.ttf": number;
-  // Expo's module, read in a development bundle only, for the browser's fast refresh (shell/webDevelopment).
-  expo: typeof import("expo");
   // The shell, read on a phone only when the host starts the view (shell/entry.ts).
   "./App": typeof import("./shell/App");
   // The screens read when first shown (shell/stackRoutes, and the Profile tab in shell/MainTabs).

@@ -1,12 +1,10 @@
-import "./webDevelopment";
 import "./webStart";
-import { AppRegistry, type RootTag } from "react-native";
-import { App } from "./App";
+// Expo's module: the loader of the shell's chunk (the import() below) and, in a development bundle, the
+// browser's fast refresh, both set up before the shell is read.
+import "expo";
+import { log } from "@/service/log";
 
-// react-native-web's own start: the root registered and run in the page's #root element, which it takes
-// as the root tag (typed for the phones' number).
-AppRegistry.registerComponent("main", () => App);
-AppRegistry.runApplication("main", {
-  rootTag: document.getElementById("root") as unknown as RootTag,
-  initialProps: {},
-});
+// The shell is a chunk of its own (Expo splits a web export at each import()): the page's bundle holds only
+// the start and Expo's module, and the web build gives the chunk V8's compile hint and has the page ask for
+// it at once, so Chrome fetches and compiles it on a background thread while the home's requests travel.
+import("./webRoot").catch((error: unknown) => log.error("The app could not be loaded:", error));
